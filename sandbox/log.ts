@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify'
+import type { Role } from './config.ts'
+import type { Ctx } from './types.ts'
+import { fields } from './fields.ts'
+import { urlPath } from './faults.ts'
+
+/** Field and header names whose values never reach a log (compared case-insensitively). */
+export const REDACTED_NAMES = [
+  'token',
+  'usertoken',
+  'password',
+  'pwd',
+  'pwd_hash',
+  'authorization',
+  'secret',
+  'accesskeysecret',
+  'securitytoken',
+  'signature',
+]
+
+const REDACTED_PARTS = ['secret', 'token', 'password']
+
+export const MASK = '***'
+
+export function isSecretName(name: string): boolean {
+  const n = name.toLowerCase()
+  return REDACTED_NAMES.includes(n) || REDACTED_PARTS.some((part) => n.includes(part))
+}
+
+function redactValue(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(redactValue)
+  if (typeof v === 'object' && v !== null) return redact(v as Record<string, unknown>)
+  return v
+}
+
+/** Copy with secret-named values masked, at any depth (JSON bodies nest). */
+export function redact(record: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(record).map(([k, v]) => [k, isSecretName(k) ? MASK : redactValue(v)]),
+  )
+}
+
+export function installRequestLog(server: FastifyInstance, role: Role, ctx: Ctx): void {
+  const insert = ctx.db.prepare(
+    'INSERT INTO request_log (at, server, method, path, fields) VALUES (?, ?, ?, ?, ?)',
+  )
+  server.addHook('onResponse', async (req, reply) => {
+    const at = Date.now()
+    const path = urlPath(req.url)
+    const json = JSON.stringify(redact(fields(req)))
+    insert.run(at, role, req.method, path, json)
+    if (!ctx.log) return
+    // Only secret-bearing headers are shown, to tell whether the app sent them.
+    const secretHeaders = Object.keys(req.headers).filter(isSecretName)
+    const hdrs = secretHeaders.length ? ' ' + secretHeaders.map((h) => `${h}=${MASK}`).join(' ') : ''
+    const ms = reply.elapsedTime.toFixed(0)
+    process.stdout.write(
+      `${new Date(at).toISOString()} ${role} ${req.method} ${path} ${reply.statusCode} ${ms}ms ${json}${hdrs}\n`,
+    )
+  })
+}

@@ -1,0 +1,48 @@
+// The common service `tui`: the one object pages use for servers, the phone's store, the login,
+// the device and the standard toast. Made once at start, after the kit.
+import { kit } from '@/kit'
+
+function createTui() {
+  const isIOS = kit.device.systemInfo().osName === 'iOS'
+  return {
+    isIOS,
+
+    /** the standard toast: "出错啦~" for an empty text, 3000 ms when no duration is given */
+    toast(text?: string, duration?: number, success?: boolean) {
+      kit.ui.toast({ title: text || '出错啦~', duration: duration || 3000, icon: success === true ? 'success' : 'none', position: 'center' })
+    },
+
+    goTop() {
+      kit.nav.pageScrollTo(0, 120)
+    },
+
+    isPhoneX(): boolean {
+      return kit.device.systemInfo().model.replace(/\s/g, '').toLowerCase().includes('iphone')
+    },
+
+    /** n random decimal digits, leading zeros kept */
+    rndNum(n: number): string {
+      let out = ''
+      const buf = new Uint8Array(1)
+      while (out.length < n) {
+        crypto.getRandomValues(buf)
+        // 250 = 25 * 10: bytes above it would favour the low digits
+        if (buf[0] < 250) out += String(buf[0] % 10)
+      }
+      return out
+    },
+
+    /** the text of the top page's title-bar search input */
+    titleInputChange(text: string) {
+      kit.nav.setSearchText(text)
+    },
+  }
+}
+
+export type Tui = ReturnType<typeof createTui>
+
+export const tui = {} as Tui
+
+export function initTui(): Tui {
+  return Object.assign(tui, createTui())
+}

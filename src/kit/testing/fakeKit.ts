@@ -1,0 +1,160 @@
+// A kit for unit and component tests: records what the app asks of the platform, answers
+// dialogs and sheets as the test says, and serves scripted HTTP replies.
+import { createBus } from '../bus'
+import { createFiles } from '../files'
+import { createMemoryStore } from '../storage'
+import { splitUrl } from '../query'
+import { registry } from '../nav/pages'
+import { tabBarService, tabState } from '../nav/tabs'
+import { installKit } from '../index'
+import {
+  TransportError, type HttpRequest, type HttpResponse, type Kit, type ModalOptions, type ModalResult, type Query,
+  type SystemInfo, type ToastOptions, type UploadRequest,
+} from '../types'
+
+export type NavCall = { op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'; route: string; query: Query } | { op: 'navigateBack'; delta: number }
+export type HttpCall = (HttpRequest & { kind: 'request' }) | (UploadRequest & { kind: 'upload' }) | { kind: 'download'; url: string }
+/** A scripted answer: a reply, or a transport failure */
+export type HttpAnswer = HttpResponse | TransportError
+type Responder = (call: HttpCall) => HttpAnswer | Promise<HttpAnswer> | undefined
+
+export interface FakeKit extends Kit {
+  log: {
+    nav: NavCall[]
+    toasts: ToastOptions[]
+    modals: ModalOptions[]
+    sheets: string[][]
+    http: HttpCall[]
+    /** every loading show and hide, in order */
+    loading: ('show' | 'hide')[]
+  }
+  /** loading indicator currently on screen */
+  loadingShown(): boolean
+  /** add a responder; the newest that answers wins. Unanswered calls get 404 "{}" */
+  respond(r: Responder): void
+  /** reply to the next modal dialogs with these, in order (default: confirm) */
+  answerModals(...a: boolean[]): void
+  answerSheets(...i: number[]): void
+  setSystemInfo(info: Partial<SystemInfo>): void
+  /** the route and query the next mounted page sees */
+  at(url: string, query?: Query): void
+}
+
+export function createFakeKit(): FakeKit {
+  const log: FakeKit['log'] = { nav: [], toasts: [], modals: [], sheets: [], http: [], loading: [] }
+  const responders: Responder[] = []
+  const modalAnswers: boolean[] = []
+  const sheetAnswers: number[] = []
+  let info: SystemInfo = { platform: 'android', osName: 'Android', osVersion: '14', model: 'Pixel 8', brand: 'google' }
+  let loading = false
+  let location: { route: string; query: Query } | undefined
+  const files = createFiles((b) => `blob:fake/${b.size}`)
+
+  const answer = async (call: HttpCall): Promise<HttpResponse> => {
+    log.http.push(call)
+    for (let i = responders.length - 1; i >= 0; i--) {
+      const a = await responders[i](call)
+      if (a instanceof TransportError) throw a
+      if (a) return a
+    }
+    return { status: 404, data: {} }
+  }
+  const go = (op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch') => async (url: string, query?: Query) => {
+    const s = splitUrl(url)
+    location = { route: s.route, query: { ...s.query, ...query } }
+    log.nav.push({ op, ...location })
+  }
+  tabState.badges = ['', '', '', '']
+  tabState.dots = [false, false, false, false]
+  tabState.midHandler = undefined
+  registry.reset()
+
+  const fake: FakeKit = {
+    log,
+    nav: {
+      navigateTo: go('navigateTo'),
+      redirectTo: go('redirectTo'),
+      switchTab: go('switchTab'),
+      reLaunch: go('reLaunch'),
+      async navigateBack(delta = 1) {
+        log.nav.push({ op: 'navigateBack', delta })
+      },
+      current: () => location,
+      setTitle(t) {
+        const p = registry.top()
+        if (p) p.view.title = t
+      },
+      setSearchText(t) {
+        const p = registry.top()
+        if (p) p.view.searchText = t
+      },
+      stopPullDownRefresh: () => registry.top()?.surface?.stopRefresh(),
+      pageScrollTo: (top, d) => registry.top()?.surface?.scrollTo(top, d ?? 300),
+    },
+    ui: {
+      toast(o) {
+        if (loading) {
+          loading = false
+          log.loading.push('hide')
+        }
+        log.toasts.push(o)
+      },
+      showLoading() {
+        loading = true
+        log.loading.push('show')
+      },
+      hideLoading() {
+        if (loading) log.loading.push('hide')
+        loading = false
+      },
+      async showModal(o): Promise<ModalResult> {
+        log.modals.push(o)
+        const confirm = modalAnswers.length ? modalAnswers.shift()! : true
+        return { confirm, cancel: !confirm }
+      },
+      async showActionSheet(o) {
+        log.sheets.push(o.itemList)
+        return sheetAnswers.length ? sheetAnswers.shift()! : -1
+      },
+    },
+    tabs: tabBarService(),
+    storage: createMemoryStore(),
+    secure: createMemoryStore(),
+    http: {
+      request: (r) => answer({ kind: 'request', ...r }),
+      upload: (r) => answer({ kind: 'upload', ...r }),
+      async download(r) {
+        const res = await answer({ kind: 'download', url: r.url })
+        const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
+        return { status: res.status, file: files.put(new Blob([body]), 'download') }
+      },
+    },
+    files,
+    bus: createBus(),
+    device: {
+      systemInfo: () => ({ ...info }),
+      deviceId: async () => 'fake-device-id',
+      onNetworkStatusChange: () => () => {},
+    },
+    loadingShown: () => loading,
+    respond: (r) => void responders.push(r),
+    answerModals: (...a) => void modalAnswers.push(...a),
+    answerSheets: (...i) => void sheetAnswers.push(...i),
+    setSystemInfo: (i) => void (info = { ...info, ...i }),
+    at(url, query) {
+      const s = splitUrl(url)
+      location = { route: s.route, query: { ...s.query, ...query } }
+    },
+  }
+  return fake
+}
+
+/** Creates a fake kit and makes it the app's kit. */
+export function useFakeKit(): FakeKit {
+  const k = createFakeKit()
+  installKit(k)
+  return k
+}
+
+/** A JSON reply for respond(). */
+export const json = (data: unknown, status = 200): HttpResponse => ({ status, data })

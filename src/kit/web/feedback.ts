@@ -1,0 +1,77 @@
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue'
+import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons'
+import type { Feedback } from '../types'
+
+/** Toast, loading, dialog and sheet over Ionic's overlays. One loading indicator at a time. */
+export function webFeedback(): Feedback {
+  let loading: HTMLIonLoadingElement | undefined
+  // bumps on every show/hide so a slow create never outlives a later hide
+  let loadingGen = 0
+  let toast: HTMLIonToastElement | undefined
+
+  const hideLoading = () => {
+    loadingGen++
+    const l = loading
+    loading = undefined
+    void l?.dismiss()
+  }
+
+  return {
+    toast(o) {
+      // a toast takes the place of a loading indicator on screen
+      hideLoading()
+      const old = toast
+      void old?.dismiss()
+      const icon = o.icon === 'success' ? checkmarkCircleOutline : o.icon === 'error' ? closeCircleOutline : undefined
+      void toastController
+        .create({
+          message: o.title,
+          duration: o.duration ?? 1500,
+          position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
+          icon,
+          cssClass: 'kit-toast',
+        })
+        .then((t) => {
+          toast = t
+          return t.present()
+        })
+    },
+    showLoading(o) {
+      hideLoading()
+      const gen = ++loadingGen
+      void loadingController.create({ message: o.title, showBackdrop: o.mask !== false, backdropDismiss: false, cssClass: 'kit-loading' }).then((l) => {
+        if (gen !== loadingGen) return
+        loading = l
+        return l.present()
+      })
+    },
+    hideLoading,
+    showModal(o) {
+      return new Promise((resolve) => {
+        const buttons = [
+          ...(o.showCancel === false ? [] : [{ text: o.cancelText ?? '取消', role: 'cancel', handler: () => resolve({ confirm: false, cancel: true }) }]),
+          { text: o.confirmText ?? '确定', role: 'confirm', handler: () => resolve({ confirm: true, cancel: false }) },
+        ]
+        void alertController
+          .create({ header: o.title, message: o.content, buttons, backdropDismiss: false, cssClass: 'kit-modal' })
+          .then((a) => a.present())
+      })
+    },
+    showActionSheet(o) {
+      return new Promise((resolve) => {
+        void actionSheetController
+          .create({
+            header: o.title,
+            buttons: [
+              ...o.itemList.map((text, i) => ({ text, handler: () => resolve(i) })),
+              { text: '取消', role: 'cancel', handler: () => resolve(-1) },
+            ],
+          })
+          .then((s) => {
+            void s.onDidDismiss().then(() => resolve(-1))
+            return s.present()
+          })
+      })
+    },
+  }
+}

@@ -1,0 +1,37 @@
+import type { Router } from 'vue-router'
+import type { UseIonRouterResult } from '@ionic/vue'
+import { createBus } from '../bus'
+import { createFiles } from '../files'
+import { createMemoryStore, createMirrorStore } from '../storage'
+import { tabBarService } from '../nav/tabs'
+import type { Kit } from '../types'
+import { webDevice } from './device'
+import { webFeedback } from './feedback'
+import { webHttp } from './http'
+import { webNav } from './nav'
+import { localStorageBackend, protectedBackend } from './storage'
+
+/** The browser's kit; both stores are loaded before the first page draws. */
+export async function createWebKit(router: Router, getIon: () => UseIonRouterResult | undefined): Promise<Kit> {
+  const files = createFiles()
+  const storage = await createMirrorStore(localStorageBackend())
+  let secure
+  try {
+    secure = await createMirrorStore(await protectedBackend())
+  } catch (e) {
+    // no IndexedDB (private mode): credentials last for this run only, never in the clear
+    console.error('protected store unavailable', e)
+    secure = createMemoryStore()
+  }
+  return {
+    nav: webNav(router, getIon),
+    ui: webFeedback(),
+    tabs: tabBarService(),
+    storage,
+    secure,
+    http: webHttp(files),
+    files,
+    bus: createBus(),
+    device: webDevice(),
+  }
+}

@@ -1,0 +1,45 @@
+import { test, expect, kitCall, expectTitle } from './fixtures'
+
+test('opens on the home feed with the tab bar, switches tabs, pushes a page and comes back', async ({ page, errors }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  const bar = page.locator('ion-tab-bar')
+  for (const t of ['首页', '报价', '买卖', '消息', '我']) await expect(bar.getByText(t, { exact: true })).toBeVisible()
+  await expect(page.getByText('请输入产品关键词').first()).toBeVisible()
+
+  await bar.getByText('报价', { exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/price\/index\/index$/)
+  await bar.getByText('我', { exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/home\/my\/my$/)
+  await expectTitle(page, '生意管家')
+
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/category/category?from=me&k=a=b%')
+  await expectTitle(page, '类别')
+  await expect(page.getByText('此页面暂未开放').locator('visible=true')).toBeVisible()
+  expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/trade/category/category', query: { from: 'me', k: 'a=b%' } })
+  await page.screenshot({ path: 'test-results/shell-pushed.png' })
+
+  await kitCall(page, 'nav.navigateBack')
+  await expect(page).toHaveURL(/\/pages\/home\/my\/my$/)
+  await expectTitle(page, '生意管家')
+  expect(errors).toEqual([])
+})
+
+test('a keyword with "&" passed as a value reaches the page whole; replace and back N', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await kitCall(page, 'nav.navigateTo', 'pages/search/search')
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/list/list', { keyword: '铜&铝 100%' })
+  expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/trade/list/list', query: { keyword: '铜&铝 100%' } })
+  await kitCall(page, 'nav.redirectTo', 'pages/trade/category/category')
+  await expectTitle(page, '类别')
+  await kitCall(page, 'nav.navigateBack')
+  await expectTitle(page, '搜索')
+  await kitCall(page, 'nav.navigateTo', 'pages/news/news/news')
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/category/category')
+  await kitCall(page, 'nav.navigateBack', 2)
+  await expectTitle(page, '搜索')
+  await kitCall(page, 'nav.switchTab', 'pages/home/messages/messages')
+  await expect(page).toHaveURL(/\/pages\/home\/messages\/messages$/)
+  await expect(page.locator('.kit-page:not(.ion-page-hidden)').filter({ hasText: '搜索' })).toHaveCount(0)
+})
