@@ -12,6 +12,7 @@ import { createWebKit } from './kit/web'
 import { getIonRouter } from './kit/web/ionRouter'
 import { initTui, tui } from './common/common'
 import { md5 } from './common/md5'
+import { onLaunch } from './common/launch'
 
 async function start() {
   const router = buildRouter()
@@ -24,6 +25,7 @@ async function start() {
   app.config.globalProperties.$kit = kit
   await router.isReady()
   app.mount('#app')
+  void onLaunch()
 }
 
 void start()

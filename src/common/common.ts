@@ -1,11 +1,37 @@
 // The common service `tui`: the one object pages use for servers, the phone's store, the login,
 // the device and the standard toast. Made once at start, after the kit.
 import { kit } from '@/kit'
+import { createRequester, interfaceUrl } from './request'
+import { createSession, sessionStore } from './session'
+import { createStats } from './stats'
+
+function rndNum(n: number): string {
+  let out = ''
+  const buf = new Uint8Array(1)
+  while (out.length < n) {
+    crypto.getRandomValues(buf)
+    // 250 = 25 * 10: bytes above it would favour the low digits
+    if (buf[0] < 250) out += String(buf[0] % 10)
+  }
+  return out
+}
 
 function createTui() {
   const isIOS = kit.device.systemInfo().osName === 'iOS'
+  let session: ReturnType<typeof createSession> | undefined
+  const { request, state } = createRequester(sessionStore, () => session?.getdeviceId())
+  session = createSession(request, rndNum)
+  const stats = createStats(request, session)
   return {
     isIOS,
+    interfaceUrl,
+    request,
+    /** the loading slot shared by every call */
+    get delayed() {
+      return state.delayed
+    },
+    ...session,
+    ...stats,
 
     /** the standard toast: "出错啦~" for an empty text, 3000 ms when no duration is given */
     toast(text?: string, duration?: number, success?: boolean) {
@@ -21,16 +47,7 @@ function createTui() {
     },
 
     /** n random decimal digits, leading zeros kept */
-    rndNum(n: number): string {
-      let out = ''
-      const buf = new Uint8Array(1)
-      while (out.length < n) {
-        crypto.getRandomValues(buf)
-        // 250 = 25 * 10: bytes above it would favour the low digits
-        if (buf[0] < 250) out += String(buf[0] % 10)
-      }
-      return out
-    },
+    rndNum,
 
     /** the text of the top page's title-bar search input */
     titleInputChange(text: string) {
@@ -44,5 +61,6 @@ export type Tui = ReturnType<typeof createTui>
 export const tui = {} as Tui
 
 export function initTui(): Tui {
-  return Object.assign(tui, createTui())
+  // descriptors, so that getters such as `delayed` stay live
+  return Object.defineProperties(tui, Object.getOwnPropertyDescriptors(createTui()))
 }

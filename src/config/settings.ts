@@ -24,6 +24,9 @@ export const settings = {
     appStoreId: '1000000000',
     wechatAppId: 'wx0000000000000000',
   },
+  /** the operator's Ed25519 public key for update packages (Base64 of the raw key); the
+   *  default is the sandbox's development key */
+  updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? 'iF30HjiN0GdiyQzE1zP2EDq0WknkTR/IMsPdfKmtqyY=',
   /** the source tag every request carries */
   fromtype: 'vorlaapp',
 } as const

@@ -138,6 +138,16 @@ export interface Device {
   onNetworkStatusChange(cb: (s: { isConnected: boolean }) => void): () => void
 }
 
+export interface AppUpdates {
+  /** the installed app's contents as the platform reports them */
+  appInfo(): Promise<{ version: string; name: string; versionCode: number }>
+  /** true only when `signature` is the operator's Ed25519 signature over the package's bytes */
+  verify(pkg: FileHandle, signature: FileHandle): Promise<boolean>
+  /** installs without forcing: a package that is not newer is refused */
+  install(pkg: FileHandle): Promise<void>
+  restart(): void
+}
+
 export interface Kit {
   nav: Nav
   ui: Feedback
@@ -148,4 +158,5 @@ export interface Kit {
   files: Files
   bus: Bus
   device: Device
+  updates: AppUpdates
 }

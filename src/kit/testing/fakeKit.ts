@@ -7,6 +7,7 @@ import { splitUrl } from '../query'
 import { registry } from '../nav/pages'
 import { tabBarService, tabState } from '../nav/tabs'
 import { installKit } from '../index'
+import { verifyPackage } from '../updates'
 import {
   TransportError, type HttpRequest, type HttpResponse, type Kit, type ModalOptions, type ModalResult, type Query,
   type SystemInfo, type ToastOptions, type UploadRequest,
@@ -27,7 +28,12 @@ export interface FakeKit extends Kit {
     http: HttpCall[]
     /** every loading show and hide, in order */
     loading: ('show' | 'hide')[]
+    installs: string[]
+    restarts: number
   }
+  /** the public key update packages are checked with, and what install does */
+  updateKey: string
+  installError?: string
   /** loading indicator currently on screen */
   loadingShown(): boolean
   /** add a responder; the newest that answers wins. Unanswered calls get 404 "{}" */
@@ -41,7 +47,7 @@ export interface FakeKit extends Kit {
 }
 
 export function createFakeKit(): FakeKit {
-  const log: FakeKit['log'] = { nav: [], toasts: [], modals: [], sheets: [], http: [], loading: [] }
+  const log: FakeKit['log'] = { nav: [], toasts: [], modals: [], sheets: [], http: [], loading: [], installs: [], restarts: 0 }
   const responders: Responder[] = []
   const modalAnswers: boolean[] = []
   const sheetAnswers: number[] = []
@@ -136,6 +142,16 @@ export function createFakeKit(): FakeKit {
       deviceId: async () => 'fake-device-id',
       onNetworkStatusChange: () => () => {},
     },
+    updates: {
+      appInfo: async () => ({ version: '1.7.49', name: 'Ostrel再生', versionCode: 513 }),
+      verify: (p, sig) => verifyPackage(files, p, sig, fake.updateKey),
+      async install(p) {
+        log.installs.push(p)
+        if (fake.installError) throw new Error(fake.installError)
+      },
+      restart: () => void log.restarts++,
+    },
+    updateKey: '',
     loadingShown: () => loading,
     respond: (r) => void responders.push(r),
     answerModals: (...a) => void modalAnswers.push(...a),

@@ -9,6 +9,7 @@ import { webDevice } from './device'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webNav } from './nav'
+import { webUpdates } from './updates'
 import { localStorageBackend, protectedBackend } from './storage'
 
 /** The browser's kit; both stores are loaded before the first page draws. */
@@ -33,5 +34,6 @@ export async function createWebKit(router: Router, getIon: () => UseIonRouterRes
     files,
     bus: createBus(),
     device: webDevice(),
+    updates: webUpdates(files),
   }
 }
