@@ -18,9 +18,9 @@ function rndNum(n: number): string {
 
 function createTui() {
   const isIOS = kit.device.systemInfo().osName === 'iOS'
-  let session: ReturnType<typeof createSession> | undefined
-  const { request, state } = createRequester(sessionStore, () => session?.getdeviceId())
-  session = createSession(request, rndNum)
+  // the requester needs the device id, the session needs the requester
+  const { request, state } = createRequester(sessionStore, () => session.getdeviceId())
+  const session = createSession(request, rndNum)
   const stats = createStats(request, session)
   return {
     isIOS,
