@@ -12,7 +12,9 @@ export async function verifyPackage(files: Files, pkg: FileHandle, signature: Fi
     const sig = files.get(signature)
     if (!data || !sig || !publicKey) return false
     const key = await crypto.subtle.importKey('raw', b64(publicKey) as BufferSource, { name: 'Ed25519' }, false, ['verify'])
-    return await crypto.subtle.verify({ name: 'Ed25519' }, key, b64(await sig.text()) as BufferSource, await data.arrayBuffer())
+    // a view made here: a Blob from another realm hands out a buffer that crypto refuses
+    const bytes = new Uint8Array(await data.arrayBuffer())
+    return await crypto.subtle.verify({ name: 'Ed25519' }, key, b64(await sig.text()) as BufferSource, bytes as BufferSource)
   } catch {
     return false
   }

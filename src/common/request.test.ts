@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { json, useFakeKit, type FakeKit, type HttpCall } from '@/kit/testing/fakeKit'
+import { TransportError, type HttpRequest } from '@/kit'
+import { settings } from '@/config/settings'
+import { initTui, tui } from './common'
+
+let k: FakeKit
+beforeEach(() => {
+  vi.useFakeTimers()
+  k = useFakeKit()
+  initTui()
+})
+afterEach(() => vi.useRealTimers())
+
+const reqs = () => k.log.http.filter((c): c is HttpRequest & { kind: 'request' } => c.kind === 'request')
+const login = () => {
+  k.storage.set('vorla_company_id', '10001')
+  k.storage.set('vorla_username', 'demo')
+  k.secure.set('vorla_token', 'TOK')
+  k.secure.set('vorla_pwd', 'DIGEST')
+  k.storage.set('deviceId', 'dev1')
+}
+
+describe('envelope', () => {
+  it('keeps the caller fields first, overwrites in place, and sends rejson 1', async () => {
+    login()
+    k.respond(() => json({ err: 'false' }))
+    const data: Record<string, unknown> = { b: '2', rejson: 2, a: '1', token: 'mine' }
+    await tui.request('/x.html', 'post', data, false, true, true)
+    expect(Object.keys(data)).toEqual(['b', 'rejson', 'a', 'token', 'openid', 'fromtype', 'appvisitoncode', 'appsystem', 'company_id', 'username', 'usertoken'])
+    const sent = new URLSearchParams(reqs()[0].body)
+    expect(Object.fromEntries(sent)).toEqual({
+      b: '2', rejson: '1', a: '1', token: 'TOK', openid: 'dev1', fromtype: 'vorlaapp', appvisitoncode: '513', appsystem: 'Android',
+      company_id: '10001', username: 'demo', usertoken: 'TOK',
+    })
+    expect(reqs()[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', Authorization: 'TOK' })
+  })
+
+  it.each([1, 0, '', 'no'])('nologin %j drops the four session fields but keeps Authorization', async (nologin) => {
+    login()
+    k.respond(() => json({}))
+    await tui.request('/x.html', 'GET', { nologin }, false, false, true)
+    const q = new URL(reqs()[0].url).searchParams
+    for (const f of ['company_id', 'username', 'token', 'usertoken']) expect(q.has(f)).toBe(false)
+    expect(q.get('openid')).toBe('dev1')
+    expect(reqs()[0].headers?.Authorization).toBe('TOK')
+  })
+
+  it('notlogin is an ordinary field; GET fields follow the path\'s own query; JSON body by default', async () => {
+    login()
+    k.respond(() => json({}))
+    await tui.request('/app_x.html?1', 'GET', { notlogin: 1, kw: '铜&铝=%' }, false, false, true)
+    const url = new URL(reqs()[0].url)
+    expect(url.search.startsWith('?1&notlogin=1&kw=')).toBe(true)
+    expect(url.searchParams.get('kw')).toBe('铜&铝=%')
+    expect(url.searchParams.get('token')).toBe('TOK')
+    await tui.request('/y.html', 'POST', { a: 1 }, false, false, true)
+    expect(JSON.parse(reqs()[1].body!)).toMatchObject({ a: 1, rejson: 1, token: 'TOK' })
+    expect(reqs()[1].headers?.['content-type']).toBe('application/json')
+  })
+
+  it('a logged-out call carries empty session fields and no openid until the platform answered', async () => {
+    k.respond(() => json({}))
+    await tui.request('/x.html', 'GET', {}, false, false, true)
+    const q = new URL(reqs()[0].url).searchParams
+    expect([q.get('openid'), q.get('token'), q.get('company_id')]).toEqual(['', '', ''])
+    await vi.runAllTimersAsync()
+    await tui.request('/x.html', 'GET', {}, false, false, true)
+    expect(new URL(reqs()[1].url).searchParams.get('openid')).toBe('fake-device-id')
+  })
+
+  it.each([
+    [2, 'app'], ['2', 'app'], ['app', 'app'], [3, 'price'], ['3', 'price'], ['jiage', 'price'], [4, 'main'], ['', 'main'], [undefined, 'main'],
+  ] as const)('selector %j → %s server', async (sel, server) => {
+    k.respond(() => json({}))
+    await tui.request('/p.html', 'GET', {}, false, false, true, sel)
+    expect(reqs()[0].url.startsWith(settings.servers[server] + '/p.html?')).toBe(true)
+    expect(tui.interfaceUrl(sel)).toBe(settings.servers[server])
+  })
+})
+
+describe('replies', () => {
+  it('tokenerr "true" with err "false" replaces the page with the login and never completes', async () => {
+    k.respond(() => json({ err: 'false', tokenerr: 'true' }))
+    const then = vi.fn(), fail = vi.fn()
+    tui.request('/m.html', 'GET', {}, false, false, true).then(then, fail)
+    await vi.runAllTimersAsync()
+    expect(k.log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(then).not.toHaveBeenCalled()
+    expect(fail).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['err login', json({ err: 'login' }), { err: 'login' }],
+    ['HTTP 500 with JSON', json({ err: 'true', errkey: 'x' }, 500), { err: 'true', errkey: 'x' }],
+    ['a body that is not JSON', json('<html>oops</html>'), {}],
+    ['JSON null', json(null), {}],
+    ['a bare list', json([1, 2]), [1, 2]],
+  ])('%s reaches the caller, no page change, no toast', async (_n, res, want) => {
+    k.respond(() => res)
+    await expect(tui.request('/m.html', 'GET', {}, false, false, true)).resolves.toEqual(want)
+    expect(k.log.nav).toEqual([])
+    expect(k.log.toasts).toEqual([])
+  })
+
+  it('a transport failure while the indicator shows gives way to the network toast and fails', async () => {
+    let fail!: (e: Error) => void
+    k.respond(() => new Promise((_r, rej) => (fail = rej)) as never)
+    const p = tui.request('/m.html', 'POST', {}, false, true, false)
+    const caught = p.catch((e) => e)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(k.loadingShown()).toBe(true)
+    fail(new TransportError('refused'))
+    expect(await caught).toBeInstanceOf(TransportError)
+    expect(k.loadingShown()).toBe(false)
+    expect(k.log.toasts).toEqual([{ title: '网络不给力，请稍后再试~', duration: 3000, icon: 'none', position: 'center' }])
+  })
+})
+
+describe('loading slot', () => {
+  /** replies only when the test says so */
+  const held = () => {
+    const pending: (() => void)[] = []
+    k.respond((c: HttpCall) => new Promise((r) => pending.push(() => r(json({ url: (c as HttpRequest).url }))))) 
+    return pending
+  }
+
+  it('two calls in one handler show one indicator', async () => {
+    const pending = held()
+    const a = tui.request('/a.html', 'GET', {}, false, false, false)
+    const b = tui.request('/b.html', 'GET', {}, false, false, false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(k.log.loading).toEqual(['show'])
+    pending.forEach((f) => f())
+    await Promise.all([a, b])
+    expect(k.loadingShown()).toBe(false)
+  })
+
+  it('a silent call right after a visible one leaves no indicator', async () => {
+    const pending = held()
+    tui.request('/a.html', 'GET', {}, false, false, false)
+    tui.request('/b.html', 'GET', {}, false, false, true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(k.log.loading).toEqual([])
+    expect(tui.delayed).toBeUndefined()
+    pending.forEach((f) => f())
+  })
+
+  it('a call that starts while an indicator shows hides it; the delayed indicator waits 1000 ms', async () => {
+    const pending = held()
+    tui.request('/a.html', 'GET', {}, false, false, false)
+    await vi.advanceTimersByTimeAsync(0)
+    tui.request('/b.html', 'GET', {}, true, false, false)
+    expect(k.log.loading).toEqual(['show', 'hide'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(k.loadingShown()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(k.loadingShown()).toBe(true)
+    pending.forEach((f) => f())
+  })
+
+  it('a call that ends cancels a later call\'s pending indicator and hides only what it showed', async () => {
+    const pending = held()
+    const a = tui.request('/a.html', 'GET', {}, false, false, true)
+    tui.request('/b.html', 'GET', {}, true, false, false)
+    pending[0]()
+    await a
+    await vi.advanceTimersByTimeAsync(5000)
+    // a showed nothing, so it hid nothing; b's timer went with a's reply
+    expect(k.log.loading).toEqual([])
+  })
+})
