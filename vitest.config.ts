@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       projects: [
         { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'jsdom' } },
-        { extends: true, test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node' } },
+        { extends: true, test: { name: 'sandbox', include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
       ],
     },
   }),

@@ -2,29 +2,35 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 
 const KB = 1024
-const INITIAL_BUDGET = 150 * KB
-const CHUNK_BUDGET = 60 * KB
+export const INITIAL_BUDGET = 150 * KB
+export const CHUNK_BUDGET = 60 * KB
 // the chart and editor pages carry their libraries
-const EXEMPT = /(chart|editor|richEditor|mynews_add)/i
+const EXEMPT = /(chart|editor)/i
 
-const dist = process.argv[2] ?? 'dist'
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const assets = join(dist, 'assets')
-const gz = (file: string) => gzipSync(readFileSync(join(assets, file))).length
-
-// initial = the entry module and everything it imports statically (modulepreload links)
-const initial = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1])
-const initialSize = initial.reduce((n, f) => n + gz(f), 0)
-const failures: string[] = []
-if (initialSize > INITIAL_BUDGET) failures.push(`initial JavaScript ${(initialSize / KB).toFixed(1)} KB gzipped > 150 KB`)
-for (const f of readdirSync(assets).filter((f) => f.endsWith('.js') && !initial.includes(f))) {
-  const size = gz(f)
-  if (size > CHUNK_BUDGET && !EXEMPT.test(f)) failures.push(`${f} ${(size / KB).toFixed(1)} KB gzipped > 60 KB`)
+export function checkBudget(dist: string): { initial: number; failures: string[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const assets = join(dist, 'assets')
+  const gz = (file: string) => gzipSync(readFileSync(join(assets, file))).length
+  // the entry module and what it imports statically (the modulepreload links)
+  const initialFiles = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1])
+  const initial = initialFiles.reduce((n, f) => n + gz(f), 0)
+  const failures: string[] = []
+  if (initial > INITIAL_BUDGET) failures.push(`initial JavaScript ${(initial / KB).toFixed(1)} KB gzipped > 150 KB`)
+  for (const f of readdirSync(assets).filter((f) => f.endsWith('.js') && !initialFiles.includes(f))) {
+    const size = gz(f)
+    if (size > CHUNK_BUDGET && !EXEMPT.test(f)) failures.push(`${f} ${(size / KB).toFixed(1)} KB gzipped > 60 KB`)
+  }
+  return { initial, failures }
 }
-console.log(`initial JavaScript: ${(initialSize / KB).toFixed(1)} KB gzipped in ${initial.length} file(s)`)
-if (failures.length) {
-  console.error('over budget:\n  ' + failures.join('\n  '))
-  process.exit(1)
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { initial, failures } = checkBudget(process.argv[2] ?? 'dist')
+  console.log(`initial JavaScript: ${(initial / KB).toFixed(1)} KB gzipped`)
+  if (failures.length) {
+    console.error('over budget:\n  ' + failures.join('\n  '))
+    process.exit(1)
+  }
 }
