@@ -25,10 +25,12 @@ export function buildRoutes(): RouteRecordRaw[] {
       component: TabsShell,
       children: [
         { path: '', redirect: '/' + entryRoute },
-        ...tabs.map((p) => ({ path: p.route, component: screen(p.route) })),
+        ...tabs.map((p) => ({ path: p.route, component: screen(p.route), meta: { route: p.route } })),
       ],
     },
-    ...others.map((p) => ({ path: '/' + p.route, component: screen(p.route) })),
+    // the optional instance number lets one route stand in the stack more than once
+    // (a post's detail over another post's detail): Ionic keeps one page per distinct path
+    ...others.map((p) => ({ path: `/${p.route}/:n(\\d+)?`, component: screen(p.route), meta: { route: p.route } })),
     { path: '/:rest(.*)*', redirect: '/' + entryRoute },
   ] as RouteRecordRaw[]
 }

@@ -43,3 +43,19 @@ test('a keyword with "&" passed as a value reaches the page whole; replace and b
   await expect(page).toHaveURL(/\/pages\/home\/messages\/messages$/)
   await expect(page.locator('.kit-page:not(.ion-page-hidden)').filter({ hasText: '搜索' })).toHaveCount(0)
 })
+
+test('the same route opened twice is two pages; going back shows the first one with its own query and state', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/category/category?id=1')
+  await expectTitle(page, '类别')
+  // a mark on the first page's element: seen again after back means the same instance
+  await page.locator('.kit-page:not(.ion-page-hidden)').last().evaluate((el) => el.setAttribute('data-mark', 'first'))
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/category/category?id=2')
+  await expect(page.locator('ion-title', { hasText: '类别' })).toHaveCount(2)
+  expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/trade/category/category', query: { id: '2' } })
+  await kitCall(page, 'nav.navigateBack')
+  await expect(page.locator('ion-title', { hasText: '类别' })).toHaveCount(1)
+  expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/trade/category/category', query: { id: '1' } })
+  await expect(page.locator('[data-mark=first]')).toBeVisible()
+})

@@ -8,9 +8,13 @@ import type { Nav, Query } from '../types'
 
 /** The kit's navigation over vue-router and Ionic's page stack; bound once the app is mounted. */
 export function webNav(router: Router, getIon: () => UseIonRouterResult | undefined): Nav {
+  let instance = 0
   const location = (url: string, extra?: Query) => {
     const { route, query } = splitUrl(url)
-    return { route, loc: { path: '/' + route, query: { ...query, ...extra } } }
+    // a route already open gets a path of its own, so that it opens as a new page
+    const open = registry.pages.some((p) => p.alive && p.route === route)
+    const path = '/' + route + (open && !pageEntry(route)?.tab ? `/${++instance}` : '')
+    return { route, loc: { path, query: { ...query, ...extra } } }
   }
   // A navigation is over when the router has moved and the outlet's page transition has ended;
   // a second navigation that starts during a transition is lost, so they run one after another.
@@ -46,10 +50,11 @@ export function webNav(router: Router, getIon: () => UseIonRouterResult | undefi
     return i
   }
   const nav: Nav = {
-    navigateTo(url, query) {
+    navigateTo(url, query, opts) {
       const { route, loc } = location(url, query)
       if (pageEntry(route)?.tab) return nav.switchTab(route)
-      return run(() => ion().navigate(loc, 'forward', 'push', pageEntry(route)?.slideUp ? slideUpAnimation : undefined))
+      const slide = opts?.animation === 'slide-in-bottom' || pageEntry(route)?.slideUp
+      return run(() => ion().navigate(loc, 'forward', 'push', slide ? slideUpAnimation(opts?.duration) : undefined))
     },
     redirectTo(url, query) {
       const { loc } = location(url, query)
@@ -73,8 +78,9 @@ export function webNav(router: Router, getIon: () => UseIonRouterResult | undefi
     },
     current() {
       const r = router.currentRoute.value
-      if (!r.matched.length) return undefined
-      return { route: r.path.replace(/^\/+/, ''), query: toQuery(r.query) }
+      const route = r.meta.route
+      if (typeof route !== 'string') return undefined
+      return { route, query: toQuery(r.query) }
     },
     setTitle(text) {
       const p = registry.top()
