@@ -10,6 +10,7 @@ import { buildRouter } from './router'
 import { installKit, kit } from './kit'
 import { createWebKit } from './kit/web'
 import { getIonRouter } from './kit/web/ionRouter'
+import { registry } from './kit/nav/pages'
 import { initTui, tui } from './common/common'
 import { md5 } from './common/md5'
 import { onLaunch } from './common/launch'
@@ -23,6 +24,7 @@ async function start() {
   app.config.globalProperties.md5 = md5
   // browser tests drive navigation through the kit, as pages do
   app.config.globalProperties.$kit = kit
+  app.config.globalProperties.$pages = registry
   await router.isReady()
   app.mount('#app')
   void onLaunch()

@@ -1,4 +1,4 @@
-import { test, expect, kitCall, expectTitle } from './fixtures'
+import { test, expect, kitCall, expectTitle, traceLifecycle } from './fixtures'
 
 test('opens on the home feed with the tab bar, switches tabs, pushes a page and comes back', async ({ page, errors }) => {
   await page.goto('/')
@@ -58,4 +58,55 @@ test('the same route opened twice is two pages; going back shows the first one w
   await expect(page.locator('ion-title', { hasText: '类别' })).toHaveCount(1)
   expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/trade/category/category', query: { id: '1' } })
   await expect(page.locator('[data-mark=first]')).toBeVisible()
+})
+
+test('lifecycle on open, cover, uncover and close, tab pages included', async ({ page }) => {
+  await page.goto('/pages/home/my/my')
+  await expectTitle(page, '生意管家')
+  const trace = await traceLifecycle(page)
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/category/category')
+  await expectTitle(page, '类别')
+  expect(await trace()).toEqual(['category load', 'category show', 'my hide'])
+  await kitCall(page, 'nav.navigateTo', 'pages/news/news/news')
+  await expectTitle(page, 'Ostrel再生情报社')
+  expect(await trace()).toEqual(['news load', 'news show', 'category hide'])
+  await kitCall(page, 'nav.navigateBack')
+  await expectTitle(page, '类别')
+  expect(await trace()).toEqual(['category show', 'news hide', 'news unload'])
+  await kitCall(page, 'nav.navigateBack')
+  await expectTitle(page, '生意管家')
+  expect(await trace()).toEqual(['my show', 'category hide', 'category unload'])
+  await page.locator('ion-tab-bar').getByText('消息', { exact: true }).click()
+  await expectTitle(page, '消息')
+  expect(await trace()).toEqual(['messages load', 'messages show', 'my hide'])
+})
+
+test('pull-down refresh and reach-bottom reach the top page, and the refresh can be stopped', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await kitCall(page, 'nav.navigateTo', 'pages/company/list/list')
+  await expect(page.getByText('请输入关键词').locator('visible=true')).toBeVisible()
+  const trace = await traceLifecycle(page)
+  const content = page.locator('ion-content >> visible=true')
+  await page.waitForTimeout(400)
+
+  const box = (await content.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 20 })
+  await page.mouse.up()
+  await expect.poll(trace).toEqual(['list refresh'])
+  const refresher = page.locator('ion-refresher >> visible=true')
+  await expect(refresher).toHaveClass(/refresher-refreshing/)
+  await kitCall(page, 'nav.stopPullDownRefresh')
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/)
+
+  // a page taller than the screen, as a list would be
+  await content.evaluate((el) => {
+    const filler = document.createElement('div')
+    filler.style.height = '3000px'
+    el.appendChild(filler)
+  })
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
+  await expect.poll(trace).toEqual(['list bottom'])
 })
