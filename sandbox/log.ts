@@ -20,6 +20,10 @@ export const REDACTED_NAMES = [
 
 const REDACTED_PARTS = ['secret', 'token', 'password']
 
+/** SMS verification codes, on the paths whose `code`-like fields are one */
+const CODE_NAMES = ['code', 'yzcode']
+export const carriesCode = (path: string) => path.startsWith('/user/')
+
 export const MASK = '***'
 
 export function isSecretName(name: string): boolean {
@@ -27,16 +31,17 @@ export function isSecretName(name: string): boolean {
   return REDACTED_NAMES.includes(n) || REDACTED_PARTS.some((part) => n.includes(part))
 }
 
-function redactValue(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(redactValue)
-  if (typeof v === 'object' && v !== null) return redact(v as Record<string, unknown>)
+function redactValue(v: unknown, codes: boolean): unknown {
+  if (Array.isArray(v)) return v.map((x) => redactValue(x, codes))
+  if (typeof v === 'object' && v !== null) return redact(v as Record<string, unknown>, codes)
   return v
 }
 
-/** Copy with secret-named values masked, at any depth (JSON bodies nest). */
-export function redact(record: Record<string, unknown>): Record<string, unknown> {
+/** Copy with secret-named values masked, at any depth (JSON bodies nest); `codes` masks SMS codes too. */
+export function redact(record: Record<string, unknown>, codes = false): Record<string, unknown> {
+  const secret = (k: string) => isSecretName(k) || (codes && CODE_NAMES.includes(k.toLowerCase()))
   return Object.fromEntries(
-    Object.entries(record).map(([k, v]) => [k, isSecretName(k) ? MASK : redactValue(v)]),
+    Object.entries(record).map(([k, v]) => [k, secret(k) ? MASK : redactValue(v, codes)]),
   )
 }
 
@@ -47,7 +52,7 @@ export function installRequestLog(server: FastifyInstance, role: Role, ctx: Ctx)
   server.addHook('onResponse', async (req, reply) => {
     const at = Date.now()
     const path = urlPath(req.url)
-    const json = JSON.stringify(redact(fields(req)))
+    const json = JSON.stringify(redact(fields(req), carriesCode(path)))
     insert.run(at, role, req.method, path, json)
     if (!ctx.log) return
     // Only secret-bearing headers are shown, to tell whether the app sent them.

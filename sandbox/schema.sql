@@ -5,7 +5,8 @@ CREATE TABLE IF NOT EXISTS members (
   company_id TEXT NOT NULL UNIQUE,
   username   TEXT NOT NULL UNIQUE,
   mobile     TEXT,
-  pwd_hash   TEXT
+  pwd_hash   TEXT,
+  contact    TEXT -- the name given at registration
 );
 
 CREATE TABLE IF NOT EXISTS tokens (

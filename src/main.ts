@@ -25,6 +25,8 @@ async function start() {
   // browser tests drive navigation through the kit, as pages do
   app.config.globalProperties.$kit = kit
   app.config.globalProperties.$pages = registry
+  // and the second request path as the post wizard does, loaded only when asked for
+  app.config.globalProperties.$utils = () => import('./utils')
   await router.isReady()
   app.mount('#app')
   void onLaunch()

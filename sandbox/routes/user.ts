@@ -17,8 +17,9 @@ export function register(servers: Servers, { db }: Ctx): void {
   main.post('/user/get_token.html', async (req) => {
     const f = fields(req)
     const m = db
-      .prepare('SELECT * FROM members WHERE company_id = ? AND username = ?')
-      .get(str(f.company_id), str(f.username)) as Member | undefined
+      // who logged in with the mobile number keeps it as the session's user name
+      .prepare('SELECT * FROM members WHERE company_id = ? AND (username = ? OR mobile = ?)')
+      .get(str(f.company_id), str(f.username), str(f.username)) as Member | undefined
     // the digest is the credential here; an account without one cannot renew
     if (!m?.pwd_hash || str(f.pwd_hash) !== m.pwd_hash) return { err: 'true', errkey: '登录信息已失效，请重新登录' }
     return { err: 'false', errkey: '', result: issueToken(db, m.company_id) }

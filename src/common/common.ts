@@ -4,6 +4,8 @@ import { kit } from '@/kit'
 import { createRequester, interfaceUrl } from './request'
 import { createSession, sessionStore } from './session'
 import { createStats } from './stats'
+import { createUploads } from './upload'
+import { createPermissions } from './permissions'
 
 function rndNum(n: number): string {
   let out = ''
@@ -32,6 +34,8 @@ function createTui() {
     },
     ...session,
     ...stats,
+    ...createUploads(request, sessionStore, () => session.getdeviceId()),
+    ...createPermissions(isIOS),
 
     /** the standard toast: "出错啦~" for an empty text, 3000 ms when no duration is given */
     toast(text?: string, duration?: number, success?: boolean) {

@@ -33,13 +33,8 @@ export interface Store {
   get(key: string): string | undefined
 }
 
-/** The envelope fields, written into the caller's record (its own fields keep their places). */
-export function applyEnvelope(data: Fields, read: Store, deviceId: string | undefined): Fields {
-  data.openid = deviceId ?? ''
-  data.fromtype = settings.fromtype
-  data.appvisitoncode = settings.app.versionCode
-  data.appsystem = kit.device.systemInfo().osName
-  data.rejson = 1
+/** The stored session, token twice, unless the caller's record holds `nologin`. */
+export function addSession(data: Fields, read: Store): Fields {
   if (!('nologin' in data)) {
     const token = read.get(KEY.token) ?? ''
     data.company_id = read.get(KEY.companyId) ?? ''
@@ -48,6 +43,16 @@ export function applyEnvelope(data: Fields, read: Store, deviceId: string | unde
     data.usertoken = token
   }
   return data
+}
+
+/** The envelope fields, written into the caller's record (its own fields keep their places). */
+export function applyEnvelope(data: Fields, read: Store, deviceId: string | undefined): Fields {
+  data.openid = deviceId ?? ''
+  data.fromtype = settings.fromtype
+  data.appvisitoncode = settings.app.versionCode
+  data.appsystem = kit.device.systemInfo().osName
+  data.rejson = 1
+  return addSession(data, read)
 }
 
 export function createRequester(read: Store, deviceId: () => string | undefined) {

@@ -3,9 +3,16 @@
 
 export type Query = Record<string, string>
 
+/** How a pushed page opens, in place of the page table's own animation. */
+export interface NavOptions {
+  animation?: 'slide-in-bottom'
+  /** ms */
+  duration?: number
+}
+
 export interface Nav {
   /** push a route; `url` may carry a query ("a/b?x=1&y=2"), `query` adds fields given whole */
-  navigateTo(url: string, query?: Query): Promise<void>
+  navigateTo(url: string, query?: Query, opts?: NavOptions): Promise<void>
   /** replace the current page */
   redirectTo(url: string, query?: Query): Promise<void>
   navigateBack(delta?: number): Promise<void>
@@ -35,6 +42,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the confirm button's text, "#ff0000" and the like */
+  confirmColor?: string
 }
 export interface ModalResult {
   confirm: boolean
@@ -47,6 +56,8 @@ export interface Feedback {
   showModal(o: ModalOptions): Promise<ModalResult>
   /** resolves with the tapped index, or -1 when the sheet is dismissed */
   showActionSheet(o: { itemList: string[]; title?: string }): Promise<number>
+  /** the full-screen picture preview, opened at `current`, with its position shown */
+  previewImage(o: { urls: string[]; current: number }): void
 }
 
 export interface TabBar {
@@ -136,6 +147,10 @@ export interface Device {
   deviceId(): Promise<string>
   /** subscribe; returns the unsubscribe */
   onNetworkStatusChange(cb: (s: { isConnected: boolean }) => void): () => void
+  /** the soft keyboard's height in px on each change (0 when it closes); returns the unsubscribe */
+  onKeyboardHeightChange(cb: (s: { height: number }) => void): () => void
+  /** opens the phone app on the number; false when the text is not a phone number */
+  dial(number: string): boolean
 }
 
 export interface AppUpdates {
@@ -146,6 +161,104 @@ export interface AppUpdates {
   /** installs without forcing: a package that is not newer is refused */
   install(pkg: FileHandle): Promise<void>
   restart(): void
+}
+
+export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
+/** a web-page card (type 0): link, title, summary and picture */
+export interface WechatShare {
+  scene: WechatScene
+  type: 0
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+/** A refused share (service missing, user cancelled) rejects. */
+export interface Share {
+  /** the phone's own share sheet with a text and a link */
+  system(o: { summary: string; href: string }): Promise<void>
+  wechat(o: WechatShare): Promise<void>
+}
+
+export interface AppSystem {
+  /** the number on the app icon; 0 clears it */
+  setBadgeNumber(n: number): Promise<void>
+  /** this install's id at the push service; undefined when there is none */
+  pushClientId(): Promise<string | undefined>
+  /** hands an address to the system: a web page, an app store, another app's link */
+  openURL(url: string): Promise<void>
+}
+
+/** Names the permission module knows: "record" is the microphone. */
+export type PermissionName = 'camera' | 'record' | 'photoLibrary' | 'push'
+export type PermissionState = 'granted' | 'denied' | 'undetermined'
+/** The permission module, as each platform's road asks it. */
+export interface Permissions {
+  /** iOS: the state by name; 1 is granted */
+  iosState(name: PermissionName): number
+  /** Android: the module's check by name; 1 is granted */
+  check(name: 'camera' | 'record'): number
+  /** Android: the state of a full permission name ("android.permission.CAMERA") */
+  state(permission: string): PermissionState
+  /** Android: asks the user for one permission; 1 granted, 0 or below refused */
+  request(permission: string): Promise<number>
+  /** the app's page in the system settings */
+  openSettings(): void
+  /** the native confirm at the foot of the screen; the tapped button's index, -1 when dismissed */
+  confirm(o: { title: string; content: string; buttons: string[] }): Promise<number>
+}
+
+export interface Camera {
+  /** in the camera's order; the first is its default */
+  supportedImageResolutions(): string[]
+  supportedImageFormats(): string[]
+  /** the picture taken; rejects when cancelled or failed */
+  captureImage(o?: { resolution?: string; format?: string }): Promise<FileHandle>
+}
+export interface PickOptions {
+  filter: 'image' | 'video'
+  multiple?: boolean
+  /** most files at once; picking more shows `maxAlert` and keeps the first ones */
+  maximum?: number
+  maxAlert?: string
+}
+export interface Gallery {
+  /** the picked files in the order of the pick; rejects when cancelled */
+  pick(o: PickOptions): Promise<FileHandle[]>
+}
+/** The app's one recorder. */
+export interface Recorder {
+  /** records into the app's private storage until stop(); rejects when recording fails or
+   *  another recording is running */
+  record(o?: { folder?: string }): Promise<FileHandle>
+  /** ends the running recording; nothing when none runs */
+  stop(): void
+}
+export type AudioEvent = 'ended' | 'error' | 'canplay'
+export interface AudioPlayer {
+  play(): void
+  pause(): void
+  /** pauses and goes back to the start */
+  stop(): void
+  /** seconds; undefined while the player cannot tell */
+  duration(): number | undefined
+  on(event: AudioEvent, cb: () => void): void
+  destroy(): void
+}
+/** A video element of the screen's drawing layer. */
+export interface VideoElement {
+  play(): void
+  pause(): void
+  on(event: string, cb: () => void): void
+}
+export interface Media {
+  camera: Camera
+  gallery: Gallery
+  recorder: Recorder
+  createAudio(src: string): AudioPlayer
+  /** the drawing layer's video element with this id (the first when several share it); the
+   *  same handle for the same element */
+  video(id: string): VideoElement | undefined
 }
 
 export interface Kit {
@@ -159,4 +272,8 @@ export interface Kit {
   bus: Bus
   device: Device
   updates: AppUpdates
+  share: Share
+  system: AppSystem
+  permissions: Permissions
+  media: Media
 }

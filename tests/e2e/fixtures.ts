@@ -27,6 +27,18 @@ export function kitCall(page: Page, fn: string, ...args: unknown[]) {
   )
 }
 
+/** The app's common service `tui`, as pages use it; a failed call rejects with its reason. */
+export function tuiCall(page: Page, fn: string, ...args: unknown[]) {
+  return page.evaluate(
+    ([fn, args]) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+      const tui = app.config.globalProperties.tui as Record<string, (...a: unknown[]) => unknown>
+      return tui[fn as string](...(args as unknown[]))
+    },
+    [fn, args] as const,
+  )
+}
+
 /** The visible page's title-bar text. */
 export const visibleTitle = (page: Page) => page.locator('.kit-titlebar ion-title >> visible=true')
 

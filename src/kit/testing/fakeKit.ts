@@ -8,16 +8,21 @@ import { registry } from '../nav/pages'
 import { tabBarService, tabState } from '../nav/tabs'
 import { installKit } from '../index'
 import { verifyPackage } from '../updates'
+import { dialable } from '../dial'
+import { createFakeSystem, type FakeSystem } from './fakeSystem'
+import { createFakeMedia, type FakeMedia } from './fakeMedia'
 import {
-  TransportError, type HttpRequest, type HttpResponse, type Kit, type ModalOptions, type ModalResult, type Query,
+  TransportError, type HttpRequest, type HttpResponse, type Kit, type ModalOptions, type ModalResult, type NavOptions, type Query,
   type SystemInfo, type ToastOptions, type UploadRequest,
 } from '../types'
 
-export type NavCall = { op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'; route: string; query: Query } | { op: 'navigateBack'; delta: number }
+export type NavCall =
+  | { op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'; route: string; query: Query; opts?: NavOptions }
+  | { op: 'navigateBack'; delta: number }
 export type HttpCall = (HttpRequest & { kind: 'request' }) | (UploadRequest & { kind: 'upload' }) | { kind: 'download'; url: string }
 /** A scripted answer: a reply, or a transport failure */
 export type HttpAnswer = HttpResponse | TransportError
-type Responder = (call: HttpCall) => HttpAnswer | Promise<HttpAnswer> | undefined
+type Responder = (call: HttpCall) => HttpAnswer | undefined | Promise<HttpAnswer | undefined>
 
 export interface FakeKit extends Kit {
   log: {
@@ -30,6 +35,10 @@ export interface FakeKit extends Kit {
     loading: ('show' | 'hide')[]
     installs: string[]
     restarts: number
+    /** numbers handed to the phone app */
+    dials: string[]
+    /** picture previews opened */
+    previews: { urls: string[]; current: number }[]
   }
   /** the public key update packages are checked with, and what install does */
   updateKey: string
@@ -44,10 +53,18 @@ export interface FakeKit extends Kit {
   setSystemInfo(info: Partial<SystemInfo>): void
   /** the route and query the next mounted page sees */
   at(url: string, query?: Query): void
+  /** share, app badge, push id and URL opening: their log and switches */
+  sys: FakeSystem
+  /** reports a network change to every listener */
+  network(isConnected: boolean): void
+  /** permissions, camera, gallery, recorder and players: their log and answers */
+  av: FakeMedia
+  /** reports a keyboard height to every listener */
+  keyboard(height: number): void
 }
 
 export function createFakeKit(): FakeKit {
-  const log: FakeKit['log'] = { nav: [], toasts: [], modals: [], sheets: [], http: [], loading: [], installs: [], restarts: 0 }
+  const log: FakeKit['log'] = { nav: [], toasts: [], modals: [], sheets: [], http: [], loading: [], installs: [], restarts: 0, dials: [], previews: [] }
   const responders: Responder[] = []
   const modalAnswers: boolean[] = []
   const sheetAnswers: number[] = []
@@ -55,6 +72,10 @@ export function createFakeKit(): FakeKit {
   let loading = false
   let location: { route: string; query: Query } | undefined
   const files = createFiles((b) => `blob:fake/${b.size}`)
+  const sys = createFakeSystem()
+  const netListeners = new Set<(s: { isConnected: boolean }) => void>()
+  const av = createFakeMedia(files)
+  const keyboardListeners = new Set<(s: { height: number }) => void>()
 
   const answer = async (call: HttpCall): Promise<HttpResponse> => {
     log.http.push(call)
@@ -65,10 +86,10 @@ export function createFakeKit(): FakeKit {
     }
     return { status: 404, data: {} }
   }
-  const go = (op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch') => async (url: string, query?: Query) => {
+  const go = (op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch') => async (url: string, query?: Query, opts?: NavOptions) => {
     const s = splitUrl(url)
     location = { route: s.route, query: { ...s.query, ...query } }
-    log.nav.push({ op, ...location })
+    log.nav.push(opts ? { op, ...location, opts } : { op, ...location })
   }
   tabState.badges = ['', '', '', '']
   tabState.dots = [false, false, false, false]
@@ -122,6 +143,7 @@ export function createFakeKit(): FakeKit {
         log.sheets.push(o.itemList)
         return sheetAnswers.length ? sheetAnswers.shift()! : -1
       },
+      previewImage: (o) => void log.previews.push({ urls: [...o.urls], current: o.current }),
     },
     tabs: tabBarService(),
     storage: createMemoryStore(),
@@ -140,7 +162,19 @@ export function createFakeKit(): FakeKit {
     device: {
       systemInfo: () => ({ ...info }),
       deviceId: async () => 'fake-device-id',
-      onNetworkStatusChange: () => () => {},
+      onNetworkStatusChange(cb) {
+        netListeners.add(cb)
+        return () => void netListeners.delete(cb)
+      },
+      onKeyboardHeightChange(cb) {
+        keyboardListeners.add(cb)
+        return () => void keyboardListeners.delete(cb)
+      },
+      dial(number) {
+        const n = dialable(number)
+        if (n) log.dials.push(n)
+        return !!n
+      },
     },
     updates: {
       appInfo: async () => ({ version: '1.7.49', name: 'Ostrel再生', versionCode: 513 }),
@@ -151,6 +185,14 @@ export function createFakeKit(): FakeKit {
       },
       restart: () => void log.restarts++,
     },
+    share: sys.share,
+    system: sys.system,
+    sys,
+    network: (isConnected) => netListeners.forEach((cb) => cb({ isConnected })),
+    permissions: av.permissions,
+    media: av.media,
+    av,
+    keyboard: (height) => keyboardListeners.forEach((cb) => cb({ height })),
     updateKey: '',
     loadingShown: () => loading,
     respond: (r) => void responders.push(r),

@@ -1,4 +1,5 @@
 import type { Device, SystemInfo } from '../types'
+import { dialable } from '../dial'
 
 const ID_KEY = 'kit:device-id'
 
@@ -31,6 +32,27 @@ export function webDevice(): Device {
         window.removeEventListener('online', on)
         window.removeEventListener('offline', off)
       }
+    },
+    onKeyboardHeightChange(cb) {
+      const vv = window.visualViewport
+      if (!vv) return () => {}
+      let last = 0
+      // the keyboard covers the part of the window that the visual viewport loses
+      const on = () => {
+        const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+        if (height !== last) cb({ height: (last = height) })
+      }
+      vv.addEventListener('resize', on)
+      return () => vv.removeEventListener('resize', on)
+    },
+    dial(number) {
+      const n = dialable(number)
+      if (!n) return false
+      // a telephone link hands the number to the phone app; the page stays where it is
+      const a = document.createElement('a')
+      a.href = `tel:${n}`
+      a.click()
+      return true
     },
   }
 }

@@ -1,6 +1,7 @@
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue'
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons'
 import type { Feedback } from '../types'
+import { showPreview } from './preview'
 
 /** Toast, loading, dialog and sheet over Ionic's overlays. One loading indicator at a time. */
 export function webFeedback(): Feedback {
@@ -50,7 +51,12 @@ export function webFeedback(): Feedback {
       return new Promise((resolve) => {
         const buttons = [
           ...(o.showCancel === false ? [] : [{ text: o.cancelText ?? '取消', role: 'cancel', handler: () => resolve({ confirm: false, cancel: true }) }]),
-          { text: o.confirmText ?? '确定', role: 'confirm', handler: () => resolve({ confirm: true, cancel: false }) },
+          {
+            text: o.confirmText ?? '确定',
+            role: 'confirm',
+            htmlAttributes: o.confirmColor ? { style: `color:${o.confirmColor}` } : undefined,
+            handler: () => resolve({ confirm: true, cancel: false }),
+          },
         ]
         void alertController
           .create({ header: o.title, message: o.content, buttons, backdropDismiss: false, cssClass: 'kit-modal' })
@@ -73,5 +79,6 @@ export function webFeedback(): Feedback {
           })
       })
     },
+    previewImage: (o) => showPreview(o.urls, o.current),
   }
 }

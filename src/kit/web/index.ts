@@ -9,6 +9,9 @@ import { webDevice } from './device'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webNav } from './nav'
+import { webMedia } from './media'
+import { webPermissions } from './permissions'
+import { webShare, webSystem } from './share'
 import { webUpdates } from './updates'
 import { localStorageBackend, protectedBackend } from './storage'
 
@@ -24,9 +27,11 @@ export async function createWebKit(router: Router, getIon: () => UseIonRouterRes
     console.error('protected store unavailable', e)
     secure = createMemoryStore()
   }
+  const ui = webFeedback()
+  const permissions = await webPermissions()
   return {
     nav: webNav(router, getIon),
-    ui: webFeedback(),
+    ui,
     tabs: tabBarService(),
     storage,
     secure,
@@ -34,6 +39,10 @@ export async function createWebKit(router: Router, getIon: () => UseIonRouterRes
     files,
     bus: createBus(),
     device: webDevice(),
+    share: webShare(),
+    system: webSystem(),
     updates: webUpdates(files),
+    permissions,
+    media: webMedia(files, ui),
   }
 }

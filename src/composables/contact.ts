@@ -1,0 +1,163 @@
+// The contact gate: reveals a company's phone numbers through `/trade/viewcontact.html`, with
+// the wallet charge the member confirms, the no-balance sheet, the login road and the server's
+// other messages. The shop holds the reference form; the post detail and the video feed are
+// variants of it. The hosting page keeps `contactFields()` in its state record and draws
+// `ContactPopups` with the routines returned here.
+import { kit } from '@/kit'
+import { tui } from '@/common/common'
+import { LOGIN_ROUTE } from '@/common/keys'
+import type { Reply } from '@/common/request'
+import { settings } from '@/config/settings'
+import { openWeb } from './weblink'
+
+export type ContactVariant = 'shop' | 'post' | 'video'
+
+export const RECHARGE_ROUTE = 'pages/pay/chongzhi/chongzhi'
+export const POST_WIZARD_ROUTE = 'pages/home/postTrade/post/post'
+export const RENZHENG_ROUTE = 'pages/home/renzheng/renzheng'
+export const MY_TAB_ROUTE = 'pages/home/my/my'
+export const CHAT_ROUTE = 'pages/home/chat/chat'
+export const membershipUrl = () => settings.mobileSite + '/service/fuwu_kvy.html'
+
+/** the texts in which the variants differ */
+export const CONTACT_TEXTS: Record<ContactVariant, { confirm: string; wechatTip: string }> = {
+  shop: { confirm: '您还不是会员，查看此客户需要消费再生钱包。', wechatTip: '*关注公众号' },
+  post: { confirm: '您还不是会员，查看该客户需要消费再生钱包。', wechatTip: '*关注Ostrel再生公众号' },
+  video: { confirm: '您还不是会员，查看此客户需要消费再生钱包。', wechatTip: '*关注Ostrel再生公众号' },
+}
+
+export interface TelEntry {
+  text: string
+  color: string
+}
+
+export interface ContactFields {
+  tellist: TelEntry[]
+  /** the contact person of the last numbers shown (shop and video feed) */
+  contact: string
+  showActionSheet: boolean
+  isShowContact: boolean
+  ischongzhi: boolean
+  /** the charge the confirmation shows */
+  paymoney: number | string
+  blance: number | string
+}
+
+export const contactFields = (): ContactFields => ({
+  tellist: [],
+  contact: '',
+  showActionSheet: false,
+  isShowContact: false,
+  ischongzhi: false,
+  paymoney: 10,
+  blance: 0,
+})
+
+export interface ContactOptions {
+  variant: ContactVariant
+  /** the company of the page; the video feed hands its card's company to `telPhone` instead */
+  company?: () => unknown
+  /** the post variant names the post it asks for */
+  productId?: () => unknown
+  /** after a number was handed to the phone app: the shop and the post open the rating form */
+  onDialled?: () => void
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v))
+
+/** the charge a reply states, if it states one */
+function statedCharge(r: Reply): number | undefined {
+  const n = Number(r.paymoney)
+  return r.paymoney !== undefined && r.paymoney !== '' && Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+export function useContact(state: ContactFields, opts: ContactOptions) {
+  let company = ''
+  // one contact request at a time: a second "确定查看" while the first is out sends nothing
+  let pending = false
+
+  async function telPhone__(comfirmlook: '' | '1'): Promise<void> {
+    if (pending) return
+    pending = true
+    const f: Record<string, unknown> = { forcompany_id: company, comfirmlook }
+    if (opts.variant === 'post') f.product_id = text(opts.productId?.())
+    let r: Reply
+    try {
+      r = await tui.request('/trade/viewcontact.html', 'POST', f, false, true)
+    } catch (e) {
+      console.log('contact view failed', String(e))
+      return
+    } finally {
+      pending = false
+    }
+    // the server states what a view costs; without a figure the variant's own stays
+    const charge = statedCharge(r)
+    if (r.err === 'false') {
+      const list = r.list ?? {}
+      state.tellist = (Array.isArray(list.mobilelist) ? list.mobilelist : []).map((n: unknown) => ({ text: text(n), color: '#2B2B2B' }))
+      if (opts.variant !== 'post') state.contact = text(list.contact)
+      state.showActionSheet = true
+      state.isShowContact = false
+      state.ischongzhi = false
+    } else if (r.type === 'noqianbao') {
+      state.blance = r.blance ?? state.blance
+      if (charge !== undefined) state.paymoney = charge
+      state.ischongzhi = true
+    } else if (r.type === 'comfirmpay') {
+      state.blance = r.blance ?? state.blance
+      if (charge !== undefined) state.paymoney = charge
+      state.isShowContact = true
+    } else if (r.err === 'login') {
+      void kit.nav.navigateTo(LOGIN_ROUTE)
+    } else {
+      const m = await kit.ui.showModal({ title: '查看提醒', content: text(r.errkey), confirmText: '确定', confirmColor: '#ff0000' })
+      if (m.confirm) void openMembership()
+    }
+  }
+
+  return {
+    /** "拨打电话": the video feed passes its card's company */
+    telPhone(forcompany?: unknown) {
+      company = text(forcompany ?? opts.company?.())
+      return telPhone__('')
+    },
+    telPhone__,
+    /** "确定查看": the same company again, this time confirming the charge */
+    lookcontact: () => telPhone__('1'),
+    closeContact: () => void (state.isShowContact = false),
+    closeActionSheet: () => void (state.showActionSheet = false),
+    closechongzhi: () => void (state.ischongzhi = false),
+    paychongzhi() {
+      void kit.nav.navigateTo(RECHARGE_ROUTE)
+      state.ischongzhi = false
+    },
+    /** "开通会员" and the confirmed "查看提醒": the membership page, behind the viewer's login check */
+    openMembership,
+    /** a number of the phone sheet: the sheet stays open */
+    dial(number: string) {
+      if (!kit.device.dial(number)) return
+      opts.onDialled?.()
+    },
+    // the wallet tips; the sheet stays open
+    goPost: () => void kit.nav.navigateTo(POST_WIZARD_ROUTE),
+    goRenzheng: () => void kit.nav.navigateTo(RENZHENG_ROUTE),
+    goSign: () => void kit.nav.switchTab(MY_TAB_ROUTE),
+    texts: CONTACT_TEXTS[opts.variant],
+  }
+}
+
+/** "立即询价" and the feed's comment mark: the chat with the company, after the login check */
+export async function xunpan(company_id: unknown): Promise<void> {
+  try {
+    await tui.checkToken()
+  } catch {
+    return
+  }
+  void kit.nav.navigateTo(CHAT_ROUTE, { company_id: text(company_id) })
+}
+
+function openMembership() {
+  return openWeb(membershipUrl())
+}
+
+export type ContactModel = ReturnType<typeof useContact>

@@ -1,0 +1,46 @@
+// Server HTML prepared for the app's narrow screen: pictures fitted to the text's width, and
+// long texts clipped where no tag or entity breaks. What comes out is still drawn only through
+// RichText, which sanitises it.
+
+const FIT_STYLE = 'display:block;max-width:100%;height:auto;margin:0 auto;margin-bottom:10px;padding:0'
+
+/** Every "<img" (any case) becomes "<img style=…": pictures as centred blocks no wider than the text. */
+export function fitContentImages(html: string): string {
+  return html.replace(/<img/gi, `<img style="${FIT_STYLE}"`)
+}
+
+const NAME_CHAR = /[#A-Za-z0-9]/
+const TAG_START = /[A-Za-z/!?]/
+
+/**
+ * At most `max` UTF-16 code units of `html`, cut back to before any tag, entity or character
+ * that the cut would split. Tags left open are closed by the sanitiser when the text is drawn.
+ */
+export function clipHtml(html: string, max: number): string {
+  if (html.length <= max) return html
+  let tagStart = -1
+  let quote = ''
+  let entityStart = -1
+  for (let i = 0; i < max; i++) {
+    const c = html[i]
+    if (tagStart >= 0) {
+      if (quote) {
+        if (c === quote) quote = ''
+      } else if (c === '"' || c === "'") quote = c
+      else if (c === '>') tagStart = -1
+      continue
+    }
+    if (entityStart >= 0 && !NAME_CHAR.test(c)) entityStart = -1
+    if (c === '<' && TAG_START.test(html[i + 1] ?? '')) {
+      tagStart = i
+      entityStart = -1
+    } else if (c === '&') entityStart = i
+  }
+  let cut = max
+  if (tagStart >= 0) cut = tagStart
+  else if (entityStart >= 0 && html[max] !== undefined && /[#A-Za-z0-9;]/.test(html[max])) cut = entityStart
+  // never half of a surrogate pair
+  const code = html.charCodeAt(cut - 1)
+  if (code >= 0xd800 && code <= 0xdbff) cut--
+  return html.slice(0, cut)
+}

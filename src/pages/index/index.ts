@@ -1,0 +1,190 @@
+// The home feed: index data with advertisements and tabs, the endless feed of today's posts
+// with its reply gate, and the start-up order.
+import { reactive } from 'vue'
+import { kit, type Query } from '@/kit'
+import { tui } from '@/common/common'
+import { KEY } from '@/common/keys'
+import { settings } from '@/config/settings'
+import { isOne, type TradePostRow } from '@/components/post/types'
+import { bottombarmessages } from '@/composables/badges'
+import { registerPushId } from '@/composables/newVersion'
+import { replyGate } from '@/composables/replyGate'
+import { openServerLink, openWeb } from '@/composables/weblink'
+import { SECTION_TABS, type Entry } from './entries'
+
+export interface Ad {
+  picaddress: string
+  target_url: string
+}
+export interface CategoryTab {
+  label: string
+  keywords: string
+}
+
+export const POST_ROUTE = 'pages/home/postTrade/post/post'
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
+  const state = reactive({
+    loadding: false,
+    refreshing: true,
+    page: 1,
+    pagecount: 0,
+    loadtype: 3,
+    datalist: [] as TradePostRow[],
+    keywords: '',
+    adlist: [] as Ad[],
+    midadlist: [] as Ad[],
+    popadlist: [] as Ad[],
+    yjzdList: [] as { company_id: string | number; keywords: string }[],
+    catetablist: [] as CategoryTab[],
+    tradetablist: [] as string[],
+    selecttradeindex: 0,
+    tabs: SECTION_TABS.map((name) => ({ name })),
+    currentTab: 0,
+    showemty: false,
+    midpopshow: false,
+    scrollTop: 0,
+    isnewvistion: false,
+    version: '',
+    updateTip: '',
+  })
+  const { restart, ticket } = replyGate(state)
+
+  async function getIndex() {
+    const pending = tui.request('/appindex.html', 'GET', {}, false, false, true)
+    void registerPushId(state)
+    let r
+    try {
+      r = await pending
+    } catch {
+      state.showemty = true
+      return
+    }
+    state.adlist = list(r.topadlist)
+    state.midadlist = list(r.midadlist)
+    state.yjzdList = list(r.yjzdList)
+    const isotest = tui.getappStorage(KEY.isotest)
+    if (isotest === '1') state.adlist = [{ picaddress: settings.reviewAd.picture, target_url: settings.reviewAd.target }]
+    if (!Array.isArray(r.popadlist) || !Array.isArray(r.catetablist)) {
+      state.showemty = true
+      return
+    }
+    state.popadlist = r.popadlist
+    if (!state.popadlist.length) state.midpopshow = false
+    // the pop-up the user closed stays closed; a new one shows
+    else if (isotest === '0' && state.popadlist[0].picaddress !== tui.getappStorage(KEY.indexPopAd)) state.midpopshow = true
+    state.catetablist = r.catetablist
+    state.tradetablist = state.catetablist.map((t) => t.label)
+    state.loadding = true
+    state.showemty = false
+  }
+
+  async function getData() {
+    state.loadtype = 1
+    const current = ticket()
+    let r
+    try {
+      r = await tui.request('/trade/todaytradelist.html', 'GET', { page: state.page, keywords: state.keywords })
+    } catch {
+      kit.nav.stopPullDownRefresh()
+      return
+    }
+    // the list restarted while this page was on its way
+    if (!current()) return
+    state.pagecount = Number(r.pagecount) || 0
+    const rows = list<TradePostRow>(r.list)
+    const feed = state.page === 1 ? rows : [...state.datalist, ...rows]
+    if (state.refreshing) {
+      state.refreshing = false
+      kit.nav.stopPullDownRefresh()
+      state.datalist = feed
+      state.page++
+    }
+    if (!rows.length) {
+      kit.nav.stopPullDownRefresh()
+      state.refreshing = false
+      state.loadtype = 2
+    }
+  }
+
+  function reloadindex() {
+    restart()
+    void getData()
+    void getIndex()
+  }
+
+  function onLoad(query: Query) {
+    tui.tongji('', query)
+    kit.tabs.onMidButtonTap(() => void kit.nav.navigateTo(POST_ROUTE))
+    setTimeout(() => {
+      state.page = 1
+      void getData()
+      void getIndex()
+    }, 100)
+    kit.device.onNetworkStatusChange((s) => {
+      if (s.isConnected) reloadindex()
+    })
+    setTimeout(() => void bottombarmessages(), 200)
+  }
+
+  function onReachBottom() {
+    if (state.pagecount < state.page) {
+      state.loadtype = 2
+      return
+    }
+    state.refreshing = true
+    void getData()
+  }
+
+  function changetab(index: number) {
+    state.keywords = state.catetablist[index]?.keywords ?? ''
+    restart()
+    state.selecttradeindex = index
+    void getData()
+    kit.nav.pageScrollTo(opts.headHeight?.() ?? 0, 0)
+  }
+
+  const indextabchange = (index: number) => void (state.currentTab = index)
+
+  function openvideo(pdt_id: number | string, notimage: unknown, notvideo: unknown) {
+    if (isOne(notimage) && isOne(notvideo)) void kit.nav.navigateTo('pages/trade/detail/detail', { pdt_id: String(pdt_id) })
+    else void kit.nav.navigateTo('pages/trade/video/video', { product_id: String(pdt_id) })
+  }
+
+  function midpopclose(picaddress: string) {
+    state.midpopshow = false
+    tui.setappStorage(KEY.indexPopAd, picaddress)
+  }
+
+  const newvistionclose = () => void (state.isnewvistion = false)
+  const opencompanysearch = () => void kit.nav.navigateTo('pages/company/search/search')
+  const openpricesearch = () => void kit.nav.navigateTo('pages/price/search/search')
+  const openAd = (ad: Ad) => void openServerLink(ad.target_url)
+  const openEntry = (e: Entry) => void (e.web ? openWeb(e.web, { notlogin: true }) : kit.nav.navigateTo(e.route, e.query))
+  const open = (route: string, query?: Record<string, string>) => void kit.nav.navigateTo(route, query)
+
+  return {
+    state,
+    getIndex,
+    getData,
+    reloadindex,
+    changetab,
+    indextabchange,
+    openvideo,
+    opencompanysearch,
+    openpricesearch,
+    midpopclose,
+    newvistionclose,
+    openAd,
+    openEntry,
+    open,
+    handlers: {
+      onLoad,
+      onPullDownRefresh: reloadindex,
+      onReachBottom,
+      onPageScroll: (e: { scrollTop: number }) => void (state.scrollTop = e.scrollTop),
+      onNavigationBarSearchInputClicked: () => void kit.nav.navigateTo('pages/search/search'),
+    },
+  }
+}

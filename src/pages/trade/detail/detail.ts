@@ -1,0 +1,217 @@
+// The post detail: the post, its related posts, and the company actions of the bottom bar.
+import { reactive } from 'vue'
+import { kit, type Query } from '@/kit'
+import { tui } from '@/common/common'
+import type { Reply } from '@/common/request'
+import { settings } from '@/config/settings'
+import { defaultShareImg, useShareSheet } from '@/composables/useShare'
+import { contactFields, useContact, xunpan } from '@/composables/contact'
+import { FAVORITE_POST, favorate } from '@/composables/favorite'
+import { companylike } from '@/composables/follow'
+import { ratingFields, useRating } from '@/composables/rating'
+import type { PicEntry, TradePostBrief, VipBadge } from '@/components/post/types'
+
+export const SHOP_ROUTE = 'pages/company/shop/shop'
+
+export interface VideoRef {
+  pic_address: string
+  video_address: string
+  tmpid: string | number
+}
+
+export interface TradePostDetail {
+  pdt_id?: number | string
+  pdt_name?: string
+  pdt_detail?: string
+  company_id?: number | string
+  faceurl?: string
+  com_name?: string
+  address?: string
+  city?: string
+  allprice?: string
+  quantity?: string
+  quantity_unit?: string
+  refresh_time?: string
+  expire_time?: string
+  details?: string
+  piclist?: PicEntry[]
+  videolist?: VideoRef | VideoRef[] | ''
+  viptypelist?: VipBadge
+  contact?: string
+  favoriteflag?: number | string
+  isguanzhu?: number | string
+  categorytext?: string
+}
+
+/** present, and neither the empty text nor the number 0 */
+export const isSet = (v: unknown) => v != null && v !== '' && v !== 0
+
+/** the post's one video, whichever form the reply gives it in */
+export const videoOf = (v: TradePostDetail['videolist']): VideoRef | undefined =>
+  Array.isArray(v) ? v[0] : v && typeof v === 'object' ? v : undefined
+
+export interface Player {
+  play(): void
+  pause(): void
+}
+
+export function createDetail() {
+  const state = reactive({
+    pdt_id: '' as string,
+    vid: '' as string,
+    detail: {} as TradePostDetail,
+    piclist: [] as PicEntry[],
+    videolist: '' as TradePostDetail['videolist'],
+    havevideo: false,
+    havepic: false,
+    bigpiclist: [] as string[],
+    /** a list, or the empty value the reply gave when there are no related posts */
+    otherpro: '' as TradePostBrief[] | '' | null | undefined,
+    page: 2,
+    pagecount: 0,
+    loadtype: 2,
+    loadding: false,
+    dataload: true,
+    showemty: false,
+    favoriteCheck: false,
+    isguanzhu: false,
+    scrollTop: 0,
+    ...contactFields(),
+    ...ratingFields(),
+  })
+  /** set by the view once the carousel's player exists */
+  const player: { current?: Player } = {}
+  // an empty page of related posts ends the list for good: without this a post whose
+  // related posts are all gone would ask again at every reach of the bottom
+  let relatedEnded = false
+
+  const rating = useRating(state, { company: () => state.detail.company_id })
+  const contact = useContact(state, {
+    variant: 'post',
+    company: () => state.detail.company_id,
+    productId: () => state.pdt_id,
+    onDialled: () => rating.phone_openpinjia(),
+  })
+  const share = useShareSheet({
+    content: () => ({
+      title: state.detail.pdt_name ?? '',
+      content: state.detail.pdt_detail ?? '',
+      url: `${settings.mobileSite}/trade/detail${state.pdt_id}.html`,
+      img: state.piclist[0]?.pic_address || defaultShareImg(),
+    }),
+  })
+
+  function failed() {
+    state.showemty = true
+    state.dataload = false
+    state.loadtype = 4
+  }
+
+  async function getData() {
+    if (!state.dataload || !state.pdt_id) return
+    state.dataload = false
+    let r: Reply
+    try {
+      r = await tui.request('/trade/detail.html', 'GET', { returnjson: 2, product_id: state.pdt_id, id: state.vid }, false, false, true)
+    } catch {
+      return failed()
+    }
+    const data = r.data
+    const d = data?.detail as TradePostDetail | undefined
+    if (!d || typeof d !== 'object' || !Array.isArray(d.piclist)) return failed()
+    state.detail = d
+    state.piclist = d.piclist ?? []
+    state.videolist = d.videolist
+    state.havevideo = !!videoOf(d.videolist)
+    state.bigpiclist.push(...state.piclist.map((p) => p.big_pic_address))
+    state.havepic = state.piclist.length > 0 || state.havevideo
+    state.favoriteCheck = d.favoriteflag === 1
+    state.isguanzhu = d.isguanzhu === 1
+    state.otherpro = data.otherpro
+    state.pagecount = Number(data.pagecount) || 0
+    state.loadding = true
+    state.dataload = true
+    state.showemty = false
+  }
+
+  async function getProducts() {
+    if (state.loadtype === 1) return
+    if (relatedEnded) {
+      state.loadtype = 2
+      return
+    }
+    const keywords = state.detail.categorytext || state.detail.pdt_name || ''
+    state.loadtype = 1
+    let r: Reply
+    try {
+      r = await tui.request('/shop/productlist.html', 'GET', { page: state.page, keywords, math: '' }, false, false, true)
+    } catch (e) {
+      // the list stops growing: the spinner stays and no further page is asked for
+      console.log('related posts failed', String(e))
+      return
+    }
+    const list = (Array.isArray(r.list) ? r.list : []) as TradePostBrief[]
+    state.otherpro = [...(Array.isArray(state.otherpro) ? state.otherpro : []), ...list]
+    state.page += 1
+    state.loadtype = 3
+    state.pagecount = Number(r.pagecount) || 0
+    if (!list.length) {
+      state.loadtype = 2
+      relatedEnded = true
+    }
+  }
+
+  return {
+    state,
+    player,
+    contact,
+    rating,
+    share,
+    getData,
+    getProducts,
+    onLoad(query: Query) {
+      state.pdt_id = query.pdt_id ?? ''
+      state.vid = query.vid ?? ''
+      // nothing to ask for: say so rather than spin for good
+      if (!state.pdt_id) failed()
+      else void getData()
+      tui.tongji({}, query)
+    },
+    onShow() {
+      if (state.havevideo) player.current?.play()
+    },
+    onHide() {
+      if (state.havevideo) player.current?.pause()
+    },
+    onUnload() {
+      rating.dispose()
+    },
+    onPageScroll(e: { scrollTop: number }) {
+      state.scrollTop = e.scrollTop
+    },
+    onReachBottom() {
+      if (state.pagecount < state.page - 1 && Array.isArray(state.otherpro) && state.otherpro.length) {
+        state.loadtype = 2
+        return
+      }
+      void getProducts()
+    },
+    onNavigationBarButtonTap() {
+      share.open()
+    },
+    showbigpic(index: number) {
+      kit.ui.previewImage({ urls: [...state.bigpiclist], current: index })
+    },
+    goback: () => void kit.nav.navigateBack(1),
+    openShop: () => void kit.nav.navigateTo(SHOP_ROUTE, { company_id: String(state.detail.company_id ?? '') }),
+    xunpan: () => xunpan(state.detail.company_id),
+    favorate: () =>
+      favorate(
+        () => ({ content_id: state.pdt_id, favorite_type_code: FAVORITE_POST, title: state.detail.pdt_name, isFavorite: state.favoriteCheck }),
+        (now) => (state.favoriteCheck = now),
+      ),
+    companylike: () => companylike(state.detail.company_id, (now) => (state.isguanzhu = now)),
+  }
+}
+
+export type DetailPage = ReturnType<typeof createDetail>

@@ -1,0 +1,241 @@
+// The vertical video feed: three cards in a circular swiper, recycled over a list that grows a
+// server page at a time. Slots hold items of the list itself, so marks written through a slot
+// come back with the item.
+import { reactive } from 'vue'
+import { kit, type Query } from '@/kit'
+import { tui } from '@/common/common'
+import type { Reply } from '@/common/request'
+import { contactFields, useContact, xunpan } from '@/composables/contact'
+import { FAVORITE_POST, favorate } from '@/composables/favorite'
+import { companylike } from '@/composables/follow'
+import type { PicEntry } from '@/components/post/types'
+import type { VideoRef } from '../detail/detail'
+
+export const DETAIL_ROUTE = 'pages/trade/detail/detail'
+export const SHOP_ROUTE = 'pages/company/shop/shop'
+export const SEARCH_ROUTE = 'pages/search/search'
+/** ms after a swipe before the shown card plays */
+export const PLAY_AFTER_SWIPE_MS = 1000
+
+export interface VideoFeedItem {
+  id: number | string
+  pdt_id: number | string
+  pdt_name: string
+  details: string
+  allprice?: string
+  quantity?: string
+  quantity_unit?: string
+  city?: string
+  gmt_created?: string
+  company_id: number | string
+  com_name?: string
+  faceurl?: string
+  isguanzhu?: number | string
+  is_product?: unknown
+  favoritecheck?: number | string
+  notvideo?: number | string
+  videolist?: VideoRef | ''
+  piclist?: PicEntry[]
+  autoplay?: boolean
+}
+
+/** 0 as number or text */
+export const isZero = (v: unknown) => v === 0 || v === '0'
+export const hasVideo = (item: Partial<VideoFeedItem> | undefined) => !!item && isZero(item.notvideo)
+/** slot (0 to 2) before and after each swiper position, round the circle */
+const BEFORE = [2, 0, 1]
+const AFTER = [1, 2, 0]
+
+export interface SlotPlayer {
+  play(): void
+  pause(): void
+}
+
+type Slot = 0 | 1 | 2
+const SLOT_KEYS = ['videoinfo1', 'videoinfo2', 'videoinfo3'] as const
+
+export function createVideoFeed() {
+  const state = reactive({
+    videolist: [] as VideoFeedItem[],
+    videoinfo1: {} as Partial<VideoFeedItem>,
+    videoinfo2: {} as Partial<VideoFeedItem>,
+    videoinfo3: {} as Partial<VideoFeedItem>,
+    nowindex: 0,
+    showindex: 0,
+    page: 1,
+    pagecount: 20,
+    keywords: '',
+    product_id: '',
+    video_id: '',
+    forcompany_id: '',
+    myguanzhu: '' as '' | 1,
+    loadding: false,
+    tabs: ['关注', '推荐'],
+    currentTab: 1,
+    autoplay: false,
+    interval: 2000,
+    duration: 500,
+    indicatorDots: true,
+    ...contactFields(),
+  })
+  /** the slots' players, set by the view while they exist */
+  const players: (SlotPlayer | undefined)[] = [undefined, undefined, undefined]
+  const contact = useContact(state, { variant: 'video' })
+
+  const slot = (i: number) => state[SLOT_KEYS[i]]
+  const setSlot = (i: number, item: VideoFeedItem) => void (state[SLOT_KEYS[i]] = item)
+
+  // One play waits at a time, for one slot: a later swipe, a refill of that slot, hiding and
+  // leaving the page all cancel it, so no card off screen starts playing.
+  let pendingPlay: { slot: number; timer: ReturnType<typeof setTimeout> } | undefined
+  function cancelPlay(only?: number) {
+    if (!pendingPlay || (only !== undefined && pendingPlay.slot !== only)) return
+    clearTimeout(pendingPlay.timer)
+    pendingPlay = undefined
+  }
+  function playLater(i: number, ms: number) {
+    cancelPlay()
+    const timer = setTimeout(() => {
+      pendingPlay = undefined
+      players[i]?.play()
+    }, ms)
+    pendingPlay = { slot: i, timer }
+  }
+  function pauseAll() {
+    for (let i = 0; i < 3; i++) if (hasVideo(slot(i))) players[i]?.pause()
+  }
+
+  // each request knows the page and the list it was for: a page that was appended already, or
+  // one asked for before a tab tap, is not appended again
+  let generation = 0
+  async function getData() {
+    const asked = { page: state.page, generation }
+    let r: Reply
+    try {
+      r = await tui.request(
+        '/trade/zaishengquan_list.html',
+        'GET',
+        {
+          loadding: false,
+          keywords: state.keywords,
+          limit: 50,
+          page: state.page,
+          product_id: state.product_id,
+          video_id: state.video_id,
+          forcompany_id: state.forcompany_id,
+          myguanzhu: state.myguanzhu,
+        },
+        false,
+        false,
+        true,
+      )
+    } catch {
+      return
+    }
+    if (asked.generation !== generation || asked.page !== state.page) return
+    const list = Array.isArray(r.list) ? (r.list as VideoFeedItem[]) : []
+    if (!list.length) return
+    if (state.page === 1) {
+      state.videolist = list
+      const items = state.videolist
+      items[0].autoplay = true
+      setSlot(0, items[0])
+      for (const i of [1, 2]) {
+        if (items.length <= i) break
+        items[i].autoplay = false
+        setSlot(i, items[i])
+      }
+      state.nowindex = 1
+    } else state.videolist.push(...list)
+    state.page += 1
+    state.loadding = true
+  }
+
+  /** the refill of slot `i` with item `e` (pagechange1 to pagechange3) */
+  function pagechange(i: number, e: number) {
+    const held = slot(i)
+    if (held.autoplay) held.autoplay = false
+    if (e < 0 || e >= state.videolist.length) return
+    if (hasVideo(held)) {
+      const p = players[i]
+      if (!p) return
+      p.pause()
+    }
+    // the card leaves the slot: its play, if one waits, goes with it
+    cancelPlay(i)
+    setSlot(i, state.videolist[e])
+  }
+
+  function videochange(a: number) {
+    const n = state.videolist.length
+    // the last-page test: with fewer items than the pages loaded promise, nothing moves
+    if ((state.page - 2) * state.pagecount > n) return
+    if (state.nowindex > n) {
+      state.nowindex = n + 1
+      void getData()
+      return
+    }
+    pauseAll()
+    if (hasVideo(slot(a))) playLater(a, PLAY_AFTER_SWIPE_MS)
+    const forward = (a > state.showindex && !(a === 2 && state.showindex === 0)) || (a === 0 && state.showindex === 2)
+    state.nowindex += forward ? 1 : -1
+    const s = state.nowindex - 1
+    pagechange(BEFORE[a], s - 1)
+    pagechange(AFTER[a], s + 1)
+    state.showindex = a
+  }
+
+  return {
+    state,
+    players,
+    contact,
+    getData,
+    videochange,
+    pagechange1: (e: number) => pagechange(0, e),
+    pagechange2: (e: number) => pagechange(1, e),
+    pagechange3: (e: number) => pagechange(2, e),
+    onLoad(query: Query) {
+      state.product_id = query.product_id ?? ''
+      state.video_id = query.video_id ?? ''
+      state.forcompany_id = query.forcompany_id ?? ''
+      void getData()
+      tui.tongji({}, query)
+    },
+    onShow() {
+      const i = state.showindex as Slot
+      if (hasVideo(slot(i))) playLater(i, i === 2 ? 10 : 100)
+    },
+    onHide() {
+      cancelPlay()
+      pauseAll()
+    },
+    onUnload() {
+      cancelPlay()
+    },
+    toptabsclick(index: number) {
+      state.currentTab = index
+      state.myguanzhu = index === 0 ? 1 : ''
+      state.page = 1
+      generation++
+      void getData()
+    },
+    videosearch: () => void kit.nav.navigateTo(SEARCH_ROUTE),
+    opendetail(item: Partial<VideoFeedItem>) {
+      const id = item.pdt_id
+      if (id != null && id !== '' && !isZero(id)) return void kit.nav.navigateTo(DETAIL_ROUTE, { pdt_id: String(id) })
+      // a video of no post: the detail asks for it by the video's id with post id "0"
+      void kit.nav.navigateTo(DETAIL_ROUTE, { pdt_id: '0', vid: String(item.id ?? '') })
+    },
+    openShop: (item: Partial<VideoFeedItem>) => void kit.nav.navigateTo(SHOP_ROUTE, { company_id: String(item.company_id ?? '') }),
+    xunpan: (item: Partial<VideoFeedItem>) => xunpan(item.company_id),
+    companylike: (item: Partial<VideoFeedItem>) => companylike(item.company_id, () => void (item.isguanzhu = 1), true),
+    favorate: (item: Partial<VideoFeedItem>) =>
+      favorate(
+        () => ({ content_id: item.pdt_id, favorite_type_code: FAVORITE_POST, title: item.pdt_name, isFavorite: !isZero(item.favoritecheck) }),
+        (now) => void (item.favoritecheck = now ? 1 : 0),
+      ),
+    telPhone: (item: Partial<VideoFeedItem>) => contact.telPhone(item.company_id),
+  }
+}
+
+export type VideoFeed = ReturnType<typeof createVideoFeed>

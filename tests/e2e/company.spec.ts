@@ -1,0 +1,131 @@
+import { test, expect, kitCall, expectTitle } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** the page on top: pages below it stay in the DOM, hidden */
+const top = (page: Page) => page.locator('.kit-page:not(.ion-page-hidden)').last()
+
+test('yellow pages to a company, its shop, its news, an article with script, and the share sheet', async ({ page }) => {
+  const asked: URL[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.port === '7101') asked.push(u)
+  })
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+
+  // the yellow pages with their two bars
+  await kitCall(page, 'nav.navigateTo', 'pages/company/list/list')
+  const yp = top(page)
+  const industry = yp.locator('[data-test=industry-bar] [data-test=tab-item]')
+  const area = yp.locator('[data-test=area-bar] [data-test=tab-item]')
+  await expect(industry.first()).toHaveText('全部')
+  await expect(area.first()).toHaveText('全国')
+  await expect(yp.locator('[data-test=company-row]')).toHaveCount(10)
+  await industry.filter({ hasText: '废纸' }).click()
+  await expect(yp.locator('[data-test=industry-bar] .tab-item.active')).toHaveText('废纸')
+  await expect.poll(() => asked.filter((u) => u.pathname === '/shop/company.html').at(-1)?.searchParams.get('industry_code')).toBe('10001002')
+  await expect(yp.locator('[data-test=company-row]').first()).toContainText('主营：')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'test-results/company-yellow-pages.png' })
+  await area.filter({ hasText: '浙江' }).click()
+  await expect.poll(() => asked.filter((u) => u.pathname === '/shop/company.html').at(-1)?.searchParams.get('province')).toBe('浙江')
+  await expect(yp.locator('[data-test=area-bar] .tab-item.active')).toHaveText('浙江')
+  await expect(yp.getByText('没找到任何信息')).toBeVisible()
+  await page.screenshot({ path: 'test-results/company-yellow-pages-empty.png' })
+
+  // a search's keywords lead to the showcase company
+  await kitCall(page, 'nav.navigateTo', 'pages/company/list/list', { keywords: '昆明金泰' })
+  const found = top(page).locator('[data-test=company-row]')
+  await expect(found).toHaveCount(1)
+  await found.click()
+
+  // its shop
+  await expectTitle(page, '商铺详情')
+  const shop = top(page)
+  await expect(shop.locator('[data-test=shop-card]')).toContainText('昆明金泰再生资源有限公司')
+  await expect(shop.locator('[data-test=shop-attest]')).toContainText('信用代码')
+  await expect(shop.locator('[data-test=shop-video]')).toHaveCount(4)
+  const toggle = shop.locator('[data-test=intro-toggle]')
+  await expect(toggle).toHaveText('点此展开+')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'test-results/company-shop-top.png' })
+  await toggle.click()
+  await expect(toggle).toHaveText('点此收起-')
+  await expect(shop.locator('[data-test=shop-intro] img')).toHaveAttribute('style', /max-width:100%/)
+  await expect(shop.locator('[data-test=post-brief]').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/company-shop.png' })
+  await shop.locator('[data-test=shop-tabs] span', { hasText: '供应' }).click()
+  await expect.poll(() => asked.filter((u) => u.pathname === '/shop/productlist.html').at(-1)?.searchParams.get('pdt_kind')).toBe('0')
+  await page.screenshot({ path: 'test-results/company-shop-tabs.png' })
+
+  // the share sheet from the title bar
+  await shop.locator('[data-test=titlebar-button-0]').click()
+  const sheet = shop.locator('[data-test=share-sheet]')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('微信朋友圈')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/company-share.png' })
+  await sheet.getByText('取消').click()
+  await expect(sheet).toBeHidden()
+
+  // its news, then the article whose body holds script
+  await shop.locator('[data-test=shop-news]').scrollIntoViewIfNeeded()
+  await shop.locator('[data-test=shop-news]').click()
+  await expectTitle(page, '企业资讯')
+  const news = top(page).locator('[data-test=news-row]')
+  await expect(news).toHaveCount(10)
+  await page.screenshot({ path: 'test-results/company-news.png' })
+  await news.first().click()
+  await expectTitle(page, '资讯详情')
+  const article = top(page).locator('[data-test=news-article]')
+  await expect(article).toContainText('高价收购废铜废铝 现款结算')
+  await expect(article).toContainText('阅读量')
+  await expect(article.locator('img')).toHaveAttribute('style', /max-width:100%/)
+  expect(await article.locator('script, iframe, [onload], a[href^="javascript"]').count()).toBe(0)
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  await page.screenshot({ path: 'test-results/company-article.png' })
+})
+
+test('the company news list asks until a page comes back empty', async ({ page }) => {
+  const pages: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname === '/shop/companynews.html') pages.push(u.searchParams.get('page') ?? '')
+  })
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await kitCall(page, 'nav.navigateTo', 'pages/company/news/news', { forcompany_id: '10001' })
+  const list = top(page)
+  await expect(list.locator('[data-test=news-row]')).toHaveCount(10)
+  const content = list.locator('ion-content')
+  for (const want of [20, 23]) {
+    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
+    await expect(list.locator('[data-test=news-row]')).toHaveCount(want)
+  }
+  await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
+  await expect.poll(() => pages).toEqual(['1', '2', '3', '4'])
+  // the empty fourth page stops the list: further reaches show the no-more line and ask nothing
+  for (let i = 0; i < 2; i++) {
+    await content.evaluate((el) => (el as HTMLElement & { scrollByPoint(x: number, y: number, d: number): Promise<void> }).scrollByPoint(0, -200, 0))
+    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
+  }
+  await expect(list.locator('[data-test=loadmore]')).toContainText('没有更多了')
+  await page.waitForTimeout(300)
+  expect(pages).toEqual(['1', '2', '3', '4'])
+})
+
+test('the industry headlines open their article in the web viewer', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await kitCall(page, 'nav.navigateTo', 'pages/news/news/news')
+  await expectTitle(page, 'Ostrel再生情报社')
+  const cards = top(page).locator('[data-test=headline]')
+  await expect(cards).toHaveCount(10)
+  await expect(cards.first()).toContainText('发布时间：')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'test-results/company-headlines.png' })
+  await cards.first().click()
+  await expect.poll(() => kitCall(page, 'nav.current')).toMatchObject({ route: 'pages/weblink/weblink', query: { notlogin: '1', jiami: '1' } })
+  const q = ((await kitCall(page, 'nav.current')) as { query: Record<string, string> }).query
+  expect(decodeURIComponent(q.tourl)).toMatch(/\/news\/detail\.html\?id=\d+&from=app$/)
+})

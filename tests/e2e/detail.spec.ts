@@ -1,0 +1,230 @@
+import { test, expect, kitCall, tuiCall, expectTitle } from './fixtures'
+import type { Page } from '@playwright/test'
+import { DEMO_MEMBER, DEMO_PASSWORD, pwdDigest } from '../../sandbox/seed/index.ts'
+import { POOR_MEMBER } from '../../sandbox/seed/detail.ts'
+import { FIRST_POST_ID } from '../../sandbox/seed/market.ts'
+
+const MAIN = 'http://127.0.0.1:7101'
+
+/** a fresh login of a seeded member, stored as the login page would */
+async function loginAs(page: Page, company_id: string, username: string) {
+  const pwd = pwdDigest(DEMO_PASSWORD)
+  const r = await page.request.post(`${MAIN}/user/get_token.html`, { form: { company_id, username, pwd_hash: pwd, usertoken: '', nologin: '1' } })
+  const { result } = await r.json()
+  expect(result).toBeTruthy()
+  await tuiCall(page, 'setUserInfo', company_id, result, username, pwd)
+}
+
+/** the app, up on its home feed; telephone links are noted instead of handed to a phone app */
+async function start(page: Page) {
+  await page.addInitScript(() => {
+    const follow = HTMLAnchorElement.prototype.click
+    const w = window as unknown as { __dialled: string[] }
+    w.__dialled = []
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'tel:') w.__dialled.push(this.href)
+      else follow.call(this)
+    }
+  })
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+/** the pieces of the page on top */
+const top = (page: Page, test: string) => page.locator(`[data-test="${test}"] >> visible=true`)
+
+/** what the contact gate sent, in order */
+function contactCalls(page: Page) {
+  const seen: URLSearchParams[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/trade/viewcontact.html') seen.push(new URLSearchParams(r.postData() ?? ''))
+  })
+  return seen
+}
+
+async function openDetail(page: Page, pdt_id: number) {
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/detail/detail', { pdt_id: String(pdt_id) })
+  await expect(top(page, 'detail-title')).toBeVisible()
+}
+
+test('home feed to a paid contact view: one charge, the numbers, a call and its rating; then no balance, then no login', async ({ page }) => {
+  const calls = contactCalls(page)
+  await start(page)
+  await loginAs(page, DEMO_MEMBER.company_id, DEMO_MEMBER.username)
+  // the home feed's pop-up advertisement opens over it on a first visit
+  await expect(page.locator('[data-test="pop-ad"]')).toBeVisible()
+  await page.locator('[data-test="pop-ad-close"]').click()
+
+  // a post without pictures or video opens its detail straight from the feed
+  const card = page.locator('[data-test="post-card"] >> visible=true').filter({ hasText: '急购' }).first()
+  await card.click()
+  await expectTitle(page, '详情展示')
+  await expect(top(page, 'detail-title')).toContainText('急购废铜')
+  await expect(page.locator('.fields >> visible=true').first()).toContainText('更新日期')
+  await shot(page, 'detail-post')
+
+  await top(page, 'bar-call').click()
+  const confirm = top(page, 'charge-confirm')
+  await expect(confirm).toContainText('您还不是会员，查看该客户需要消费再生钱包。')
+  // the charge is what the server states for this company, not a fixed figure
+  const charge = Number((await confirm.locator('.charge').innerText()).match(/-(\d+)钱包/)![1])
+  const balance = Number((await confirm.locator('.balance span').innerText()).replace(/[^\d.]/g, ''))
+  expect(charge).toBeGreaterThan(0)
+  await shot(page, 'detail-charge-confirm')
+
+  // a double tap on "确定查看" charges once
+  await confirm.getByText('确定查看').dblclick()
+  const sheet = top(page, 'phone-sheet')
+  await expect(sheet.locator('[data-test="phone-number"]').first()).toBeVisible()
+  await expect(confirm).toHaveCount(0)
+  await expect(sheet).toContainText('联系人')
+  expect(calls.map((q) => q.get('comfirmlook'))).toEqual(['', '1'])
+  await shot(page, 'detail-numbers')
+
+  // a call: the rating form follows two seconds later
+  const number = await sheet.locator('[data-test="phone-number"]').first().innerText()
+  await sheet.locator('[data-test="phone-number"]').first().click()
+  expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual([`tel:${number.replace(/[^\d+]/g, '')}`])
+  const form = top(page, 'rating-form')
+  await expect(form).toBeVisible({ timeout: 4000 })
+  await form.locator('[data-test="rating-star"]').nth(3).click()
+  await form.locator('[data-test="rating-chip"]').first().click()
+  await shot(page, 'detail-rating')
+  await form.getByText('选好了').click()
+  await expect(page.getByText('评价成功')).toBeVisible()
+  await expect(form).toHaveCount(0)
+  await top(page, 'phone-sheet').locator('[data-test="popup-close"]').click()
+
+  // the same company's numbers again: free, no charge asked
+  await top(page, 'bar-call').click()
+  await expect(top(page, 'phone-sheet').locator('[data-test="phone-number"]').first()).toBeVisible()
+  await top(page, 'phone-sheet').locator('[data-test="popup-close"]').click()
+
+  // another company: its confirmation shows the balance lowered by exactly the one charge
+  await openDetail(page, FIRST_POST_ID + 1)
+  await top(page, 'bar-call').click()
+  await expect(top(page, 'charge-confirm').locator('.balance')).toHaveText(`当前余额：¥ ${balance - charge}`)
+  await top(page, 'charge-confirm').getByText('取消').click()
+
+  // a member whose wallet cannot pay: the no-balance sheet leads to the recharge page
+  await loginAs(page, POOR_MEMBER.company_id, POOR_MEMBER.username)
+  await openDetail(page, FIRST_POST_ID + 2)
+  await top(page, 'bar-call').click()
+  const short = top(page, 'no-balance')
+  await expect(short).toContainText('再生钱包余额不足')
+  await expect(short.locator('.balance')).toHaveText(`当前余额：¥ ${POOR_MEMBER.balance}`)
+  await shot(page, 'detail-no-balance')
+  await short.getByText('立即充值').click()
+  await expectTitle(page, '充值')
+
+  // nobody logged in: the login page
+  await tuiCall(page, 'resetUserinfo')
+  await openDetail(page, FIRST_POST_ID + 2)
+  await top(page, 'bar-call').click()
+  await expectTitle(page, '账号登录')
+})
+
+test('the related posts page to their end and stop asking', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname === '/shop/productlist.html') asked.push(u.searchParams.get('page')!)
+  })
+  await start(page)
+  await openDetail(page, FIRST_POST_ID)
+  const rows = page.locator('[data-test="post-brief"] >> visible=true')
+  await expect(rows.first()).toBeVisible()
+  const content = page.locator('ion-content >> visible=true')
+  for (let i = 0; i < 8; i++) {
+    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
+    await page.waitForTimeout(250)
+  }
+  await expect(page.locator('[data-test="loadmore"] >> visible=true')).toContainText('没有更多了')
+  const n = asked.length
+  expect(n).toBeGreaterThan(0)
+  expect(asked).toEqual(Array.from({ length: n }, (_, i) => String(i + 2)))
+  await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
+  await page.waitForTimeout(300)
+  expect(asked).toHaveLength(n)
+  await shot(page, 'detail-related-end')
+})
+
+/** the swiper position of the card on screen and which players are playing */
+const feedState = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.querySelector('[data-test="video-feed"] .swiper-slide-active [data-test="video-card"]') as HTMLElement | null
+    const playing = [...document.querySelectorAll('[data-test="video-feed"] video')].filter((v) => !(v as HTMLVideoElement).paused).map((v) => v.id)
+    const video = active?.querySelector('video')?.id
+    return { slot: active?.dataset.slot, text: active?.querySelector('[data-test="video-card-text"]')?.textContent ?? '', playing, video }
+  })
+
+async function swipe(page: Page, dy: number) {
+  const box = (await page.locator('[data-test="video-feed"] .stage').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x, y + dy, { steps: 12 })
+  await page.mouse.up()
+  await page.waitForTimeout(1400)
+}
+
+test('the video feed swipes through three recycled cards, one video playing at a time', async ({ page }) => {
+  await start(page)
+  // a shop's feed: its videos and its post with pictures
+  const r = await page.request.get(`${MAIN}/video/video.html`, { params: { forcompany_id: DEMO_MEMBER.company_id } })
+  const videos = (await r.json()).data as { id: number }[]
+  expect(videos.length).toBeGreaterThan(2)
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/video/video', { video_id: String(videos[0].id), forcompany_id: DEMO_MEMBER.company_id })
+  await expect(page.locator('[data-test="video-card"] >> visible=true').first()).toBeVisible()
+  const first = await feedState(page)
+  expect(first.slot).toBe('1')
+  expect(first.text).toContain('...详情>>>')
+  expect(first.video).toBe('dom-html-video_v1')
+  await shot(page, 'video-feed')
+
+  const seen = [first]
+  for (const dy of [-300, -300, -300]) {
+    await swipe(page, dy)
+    seen.push(await feedState(page))
+  }
+  expect(seen.map((s) => s.slot)).toEqual(['1', '2', '3', '1'])
+  // slot 1 came round again with the fourth item, not the first
+  expect(seen[3].text).not.toBe(seen[0].text)
+  // a second after each swipe the card on screen plays if it is a video, and nothing else does
+  for (const s of seen.slice(1)) expect(s.playing).toEqual(s.video ? [s.video] : [])
+  expect(seen.slice(1).filter((s) => s.video).length).toBeGreaterThan(0)
+  await shot(page, 'video-feed-swiped')
+
+  await swipe(page, 300)
+  const back = await feedState(page)
+  expect(back.slot).toBe('3')
+  expect(back.text).toBe(seen[2].text)
+  expect(back.playing).toEqual(back.video ? [back.video] : [])
+
+  // a card opens its post; the feed underneath falls silent
+  await page.locator('.swiper-slide-active [data-test="video-card-text"] >> visible=true').click()
+  await expectTitle(page, '详情展示')
+  const playingBelow = () => page.evaluate(() => [...document.querySelectorAll('[data-test="video-feed"] video')].filter((v) => !(v as HTMLVideoElement).paused).length)
+  await expect.poll(playingBelow).toBe(0)
+})
+
+test('a shop video of no post opens its own detail record', async ({ page }) => {
+  await start(page)
+  const r = await page.request.get(`${MAIN}/video/video.html`, { params: { forcompany_id: DEMO_MEMBER.company_id } })
+  const video = (await r.json()).data[0] as { id: number; name: string }
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/video/video', { video_id: String(video.id), forcompany_id: DEMO_MEMBER.company_id })
+  const text = page.locator('.swiper-slide-active [data-test="video-card-text"] >> visible=true')
+  await expect(text).toContainText(video.name)
+  await text.click()
+  await expectTitle(page, '详情展示')
+  expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/trade/detail/detail', query: { pdt_id: '0', vid: String(video.id) } })
+  await expect(top(page, 'detail-title')).toHaveText(video.name)
+  await expect(top(page, 'detail-bar')).not.toContainText('收藏')
+  await shot(page, 'detail-video-record')
+})
