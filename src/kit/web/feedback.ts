@@ -1,10 +1,11 @@
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue'
-import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons'
 import type { Feedback } from '../types'
 import { showPreview } from './preview'
 
 /** Toast, loading, dialog and sheet over Ionic's overlays. One loading indicator at a time. */
 export function webFeedback(): Feedback {
+  const overlays = () => import('./overlays')
+  // fetched once the first screen is up, so that the first toast need not wait for it
+  setTimeout(() => void overlays(), 1500)
   let loading: HTMLIonLoadingElement | undefined
   // bumps on every show/hide so a slow create never outlives a later hide
   let loadingGen = 0
@@ -23,15 +24,14 @@ export function webFeedback(): Feedback {
       hideLoading()
       const old = toast
       void old?.dismiss()
-      const icon = o.icon === 'success' ? checkmarkCircleOutline : o.icon === 'error' ? closeCircleOutline : undefined
-      void toastController
-        .create({
+      void overlays()
+        .then(({ toastController, checkmarkCircleOutline, closeCircleOutline }) => toastController.create({
           message: o.title,
           duration: o.duration ?? 1500,
           position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
-          icon,
+          icon: o.icon === 'success' ? checkmarkCircleOutline : o.icon === 'error' ? closeCircleOutline : undefined,
           cssClass: 'kit-toast',
-        })
+        }))
         .then((t) => {
           toast = t
           return t.present()
@@ -40,7 +40,9 @@ export function webFeedback(): Feedback {
     showLoading(o) {
       hideLoading()
       const gen = ++loadingGen
-      void loadingController.create({ message: o.title, showBackdrop: o.mask !== false, backdropDismiss: false, cssClass: 'kit-loading' }).then((l) => {
+      void overlays()
+        .then(({ loadingController }) => loadingController.create({ message: o.title, showBackdrop: o.mask !== false, backdropDismiss: false, cssClass: 'kit-loading' }))
+        .then((l) => {
         if (gen !== loadingGen) return
         loading = l
         return l.present()
@@ -58,21 +60,21 @@ export function webFeedback(): Feedback {
             handler: () => resolve({ confirm: true, cancel: false }),
           },
         ]
-        void alertController
-          .create({ header: o.title, message: o.content, buttons, backdropDismiss: false, cssClass: 'kit-modal' })
+        void overlays()
+          .then(({ alertController }) => alertController.create({ header: o.title, message: o.content, buttons, backdropDismiss: false, cssClass: 'kit-modal' }))
           .then((a) => a.present())
       })
     },
     showActionSheet(o) {
       return new Promise((resolve) => {
-        void actionSheetController
-          .create({
+        void overlays()
+          .then(({ actionSheetController }) => actionSheetController.create({
             header: o.title,
             buttons: [
               ...o.itemList.map((text, i) => ({ text, handler: () => resolve(i) })),
               { text: '取消', role: 'cancel', handler: () => resolve(-1) },
             ],
-          })
+          }))
           .then((s) => {
             void s.onDidDismiss().then(() => resolve(-1))
             return s.present()
