@@ -164,7 +164,7 @@ describe('pictures and web pages', () => {
     for (const u of urls) {
       const res = await sb.inject('image', new URL(u).pathname)
       expect(res.statusCode, u).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.headers['content-type']).toMatch(/^image\/(svg\+xml|png)/)
     }
     expect((await sb.inject('image', '/seed/pic/0-1.jpg')).statusCode).toBe(404)
   })

@@ -1,7 +1,9 @@
-// Pictures of the image host for the marketplace's demo data, drawn on request as SVG (the
-// addresses keep the real host's .jpg and .png names; browsers go by the content type).
+// Pictures of the image host for the marketplace's demo data, drawn on request. The pictures
+// of the lists are real bitmaps, as the real host's are; banners and icons with text are SVG
+// (their addresses keep the .jpg and .png names; browsers go by the content type).
 import type { FastifyReply } from 'fastify'
 import type { Ctx, Servers } from '../types.ts'
+import { drawPng, hex } from '../png.ts'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const PALETTE = ['#e8a33d', '#c8793a', '#5b8def', '#3fa46a', '#8c6bd6', '#d6604d', '#2d9cdb', '#9aa33b', '#b5651d', '#4f6d7a', '#e26d5a', '#6c8ebf']
@@ -12,17 +14,21 @@ function svg(w: number, h: number, inner: string): string {
 const text = (x: number, y: number, size: number, fill: string, s: string, weight = 'bold') =>
   `<text x="${x}" y="${y}" font-size="${size}" font-family="Noto Sans CJK SC, sans-serif" font-weight="${weight}" fill="${fill}" text-anchor="middle">${esc(s)}</text>`
 
-/** a heap of goods in the material's colour, with its name */
-function goods(label: string, n: number, size: number): string {
-  const c = PALETTE[n % PALETTE.length]
-  let heap = ''
-  for (let i = 0; i < 9; i++) {
-    const x = (0.15 + ((i * 37 + n * 11) % 70) / 100) * size
-    const y = (0.5 + ((i * 23 + n * 7) % 30) / 100) * size
-    heap += `<circle cx="${x}" cy="${y}" r="${size * (0.09 + (i % 3) * 0.03)}" fill="${c}" opacity="${0.55 + (i % 4) * 0.1}"/>`
-  }
-  return svg(size, size, `<rect width="${size}" height="${size}" fill="#f3efe8"/>${heap}${text(size / 2, size * 0.22, size * 0.11, '#333', label)}`)
+/** a heap of goods in the material's colour */
+function goods(code: string, n: number, size: number): Buffer {
+  const color = hex(PALETTE[(n + code.length * 3 + Number(code.slice(-2))) % PALETTE.length])
+  const discs = Array.from({ length: 11 }, (_, i) => ({
+    x: (0.12 + ((i * 37 + n * 11) % 76) / 100) * size,
+    y: (0.3 + ((i * 23 + n * 7) % 55) / 100) * size,
+    r: size * (0.09 + (i % 3) * 0.035),
+    color,
+    alpha: 0.5 + (i % 4) * 0.12,
+  }))
+  return drawPng(size, size, hex('#f3efe8'), discs)
 }
+
+const cache = new Map<string, Buffer>()
+const cached = (key: string, draw: () => Buffer) => cache.get(key) ?? (cache.set(key, draw()), cache.get(key)!)
 
 function banner(w: number, h: number, title: string, sub: string, c1: string, c2: string): string {
   return svg(w, h, `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
@@ -47,8 +53,8 @@ const INDUSTRY: Record<string, string> = {
 
 export function register(servers: Servers, { db }: Ctx): void {
   const img = servers.image
-  const send = (reply: FastifyReply, body: string) =>
-    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
+  const send = (reply: FastifyReply, body: string | Buffer) =>
+    reply.type(typeof body === 'string' ? 'image/svg+xml' : 'image/png').header('cache-control', 'public, max-age=86400').send(body)
   const label = db.prepare('SELECT label FROM trade_categories WHERE code = ?')
   const company = db.prepare('SELECT com_name FROM companies WHERE company_id = ?')
 
@@ -56,22 +62,23 @@ export function register(servers: Servers, { db }: Ctx): void {
     const m = /^(\d+)-(\d+)(_big)?\.jpg$/.exec(req.params.file)
     const row = m && (label.get(m[1]) as { label: string } | undefined)
     if (!m || !row) return reply.code(404).send()
-    return send(reply, goods(row.label, Number(m[2]), m[3] ? 750 : 240))
+    return send(reply, cached(req.params.file, () => goods(m[1], Number(m[2]), m[3] ? 750 : 240)))
   })
 
   img.get<{ Params: { file: string } }>('/seed/face/:file', async (req, reply) => {
     const id = /^(\d+)\.jpg$/.exec(req.params.file)?.[1]
     const row = id && (company.get(id) as { com_name: string } | undefined)
     if (!id || !row) return reply.code(404).send()
-    const c = PALETTE[Number(id) % PALETTE.length]
-    return send(reply, svg(80, 80, `<rect width="80" height="80" fill="${c}"/>${text(40, 50, 26, '#fff', row.com_name.slice(0, 2))}`))
+    const c = hex(PALETTE[Number(id) % PALETTE.length])
+    return send(reply, cached(req.params.file, () => drawPng(80, 80, c, [{ x: 40, y: 34, r: 14, color: [255, 255, 255], alpha: 0.9 }, { x: 40, y: 80, r: 28, color: [255, 255, 255], alpha: 0.9 }])))
   })
 
   img.get<{ Params: { file: string } }>('/seed/vip/:file', async (req, reply) => {
     const level = Number(/^(\d)\.png$/.exec(req.params.file)?.[1] ?? NaN)
     const colors = ['#bbb', '#e0a030', '#f36d2c', '#7b4fe0']
     if (!(level in colors)) return reply.code(404).send()
-    return send(reply, svg(40, 40, `<path d="M6 30 L10 12 L17 22 L20 8 L23 22 L30 12 L34 30 Z" fill="${colors[level]}"/><rect x="6" y="31" width="28" height="4" fill="${colors[level]}"/>`))
+    const c = hex(colors[level])
+    return send(reply, cached(req.params.file, () => drawPng(40, 40, [255, 255, 255], [10, 20, 30].map((x, i) => ({ x, y: i === 1 ? 14 : 18, r: 5, color: c, alpha: 1 })).concat([{ x: 20, y: 30, r: 10, color: c, alpha: 1 }]))))
   })
 
   img.get<{ Params: { file: string } }>('/seed/ad/:file', async (req, reply) => {
