@@ -104,3 +104,18 @@ describe('mirror store', () => {
     expect(cleared).toBe(1)
   })
 })
+
+describe('a page opening', () => {
+  it('is the top page while its load runs', () => {
+    registry.reset()
+    const below = new PageRecord('pages/trade/list/list', {})
+    registry.add(below)
+    below.show()
+    const opened = new PageRecord('pages/company/list/list', {})
+    registry.add(opened)
+    let topDuringLoad: PageRecord | undefined
+    opened.add({ onLoad: () => (topDuringLoad = registry.top()) })
+    opened.show()
+    expect(topDuringLoad).toBe(opened)
+  })
+})

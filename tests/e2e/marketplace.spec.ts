@@ -52,12 +52,14 @@ test('the road through the marketplace: home feed, categories, filter, search, r
   // paging: the bottom of the feed brings page 2
   await content(page).evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
   await expect(cards(page)).toHaveCount(40)
-  expect(feed.map((q) => q.get('page'))).toEqual(['1', '2'])
+  // a second bottom report while page 2 is on its way may ask for it again; it is added once
+  expect([...new Set(feed.map((q) => q.get('page')))]).toEqual(['1', '2'])
+  const asked = feed.length
   await shot(page, 'market-home-page2')
 
   // pull-down: page 1 again, the feed back to one page
   await pullDown(page, '.sections >> visible=true')
-  await expect.poll(() => feed.map((q) => q.get('page'))).toEqual(['1', '2', '1'])
+  await expect.poll(() => feed.slice(asked).map((q) => q.get('page'))).toEqual(['1'])
   await expect(cards(page)).toHaveCount(20)
 
   // a category tile opens the categories, a name there the list

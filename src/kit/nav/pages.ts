@@ -55,10 +55,12 @@ export class PageRecord {
     this.call('onLoad', this.query)
   }
   show() {
-    this.load()
-    if (this.visible || !this.alive) return
+    if (!this.alive) return
+    if (this.visible) return this.load()
+    // on top before its load runs, so that what the load sets lands on this page
     this.visible = true
     registry.touch(this)
+    this.load()
     this.call('onShow')
   }
   hide() {

@@ -126,8 +126,7 @@ export function createTradeList() {
     state.searchquery.category_code = query.category_code ?? ''
     state.searchquery.keywords = query.keywords ?? ''
     tui.tongji('', query)
-    // the title bar written is the top page's: this one is on top once its load is over
-    queueMicrotask(() => tui.titleInputChange(state.searchquery.keywords))
+    tui.titleInputChange(state.searchquery.keywords)
     void getCategory()
     setTimeout(() => void getData(), 100)
     setTimeout(() => void (state.defaultSelected += 1), 100)
