@@ -88,7 +88,7 @@ export const REGIONS: [string, string[]][] = [
 
 const NAME_WORDS = ['金泰', '鑫源', '宏发', '永盛', '恒通', '华晟', '瑞丰', '聚力', '兴达', '广源', '佳诚', '润丰', '德盛', '中环', '绿源', '汇通', '众鑫', '荣昌', '万利', '新天地']
 const NAME_ENDS = ['再生资源有限公司', '废旧物资回收站', '金属材料有限公司', '塑料制品厂', '环保科技有限公司', '纸业有限公司', '物资回收有限公司', '橡胶制品有限公司']
-const SPECS: Record<string, string[]> = {
+const GRADES: Record<string, string[]> = {
   '1000': ['含量99.9%', '干净无杂质', '光亮料', '统货'],
   '1001': ['白色', '杂色', '一级料', '已清洗'],
   '1002': ['货源稳定', '40目', '整胎'],
@@ -160,11 +160,11 @@ export function seedMarket(db: DB, posts = seedPostCount()): void {
     const kind = fixed?.kind ?? (r() < 0.6 ? '0' : '1')
     const co = companies[Math.floor(r() * companies.length)]
     const qty = `${pick([5, 10, 20, 30, 50, 100, 200, 300])}吨`
-    const spec = pick(SPECS[c.top] ?? ['现货', '货源充足'])
+    const grade = pick(GRADES[c.top] ?? ['现货', '货源充足'])
     const name = fixed?.name ?? (kind === '0'
-      ? pick([`出售${c.label} ${spec}`, `${c.label}大量现货 ${qty}`, `长期供应${c.label}`, `${co.city}${c.label}出售，量大从优`])
-      : pick([`求购${c.label}`, `高价回收${c.label} ${spec}`, `长期收购${c.label} 每月${qty}`, `大量求购${c.label}，现款结算`]))
-    const detail = `本公司${kind === '0' ? '长期供应' : '长期收购'}${c.label}，${spec}，${kind === '0' ? `现货${qty}` : `每月需求${qty}`}。${pick(DETAIL_TAIL)}`
+      ? pick([`出售${c.label} ${grade}`, `${c.label}大量现货 ${qty}`, `长期供应${c.label}`, `${co.city}${c.label}出售，量大从优`])
+      : pick([`求购${c.label}`, `高价回收${c.label} ${grade}`, `长期收购${c.label} 每月${qty}`, `大量求购${c.label}，现款结算`]))
+    const detail = `本公司${kind === '0' ? '长期供应' : '长期收购'}${c.label}，${grade}，${kind === '0' ? `现货${qty}` : `每月需求${qty}`}。${pick(DETAIL_TAIL)}`
     const price = r() < 0.3 ? '' : r() < 0.25 ? '面议' : `${Math.round(800 + r() * 60000)}元/吨`
     const npics = fixed ? (i === 0 ? 0 : 3) : pick([0, 0, 1, 2, 3, 3])
     const pics = Array.from({ length: npics }, () => 1 + Math.floor(r() * 12))
