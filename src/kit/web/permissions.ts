@@ -1,4 +1,3 @@
-import { actionSheetController } from '@ionic/vue'
 import type { PermissionName, PermissionState, Permissions } from '../types'
 
 type BrowserName = 'camera' | 'microphone' | 'notifications'
@@ -52,13 +51,13 @@ export async function webPermissions(): Promise<Permissions> {
     },
     confirm(o) {
       return new Promise((resolve) => {
-        void actionSheetController
-          .create({
+        void import('./overlays')
+          .then(({ actionSheetController }) => actionSheetController.create({
             header: o.title,
             subHeader: o.content,
             buttons: o.buttons.map((text, i) => ({ text, handler: () => resolve(i) })),
             cssClass: 'kit-confirm',
-          })
+          }))
           .then((s) => {
             void s.onDidDismiss().then(() => resolve(-1))
             return s.present()
