@@ -116,6 +116,9 @@ test('formats text and inserts a picture uploaded to the sandbox; loaded HTML ru
   await expect(page.locator('ion-loading')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/editor-harness.png' })
 
+  // edits closer together than the editor history's grouping delay (500 ms) undo as one step;
+  // a person's insert and resize lie further apart
+  await page.waitForTimeout(600)
   // a finger on a corner handle makes it smaller, in its proportions
   const corner = (await page.locator('[data-resize-handle=bottom-right]').boundingBox())!
   const touch = await context.newCDPSession(page)
@@ -127,6 +130,7 @@ test('formats text and inserts a picture uploaded to the sandbox; loaded HTML ru
   await expect.poll(async () => /<img [^>]*width="(\d+)" height="(\d+)"/.exec((await html()).html ?? '')?.slice(1).map(Number)).toEqual([100, 56])
   await picture.tap()
   await expect(page.locator('[data-test=picture-size]')).toHaveText('100 × 56')
+  await page.waitForTimeout(600)
 
   // undo steps back through the resize and the picture, redo brings both back
   const undo = page.getByRole('button', { name: '撤销' })

@@ -7,8 +7,9 @@ export function webFeedback(): Feedback {
   // fetched once the first screen is up, so that the first toast need not wait for it
   setTimeout(() => void overlays(), 1500)
   let loading: HTMLIonLoadingElement | undefined
-  // bumps on every show/hide so a slow create never outlives a later hide
+  // bump on every call, so that an overlay created after a later call is thrown away
   let loadingGen = 0
+  let toastGen = 0
   let toast: HTMLIonToastElement | undefined
 
   const hideLoading = () => {
@@ -22,8 +23,7 @@ export function webFeedback(): Feedback {
     toast(o) {
       // a toast takes the place of a loading indicator on screen
       hideLoading()
-      const old = toast
-      void old?.dismiss()
+      const gen = ++toastGen
       void overlays()
         .then(({ toastController, checkmarkCircleOutline, closeCircleOutline }) => toastController.create({
           message: o.title,
@@ -33,6 +33,8 @@ export function webFeedback(): Feedback {
           cssClass: 'kit-toast',
         }))
         .then((t) => {
+          if (gen !== toastGen) return t.remove()
+          void toast?.dismiss()
           toast = t
           return t.present()
         })
@@ -43,10 +45,11 @@ export function webFeedback(): Feedback {
       void overlays()
         .then(({ loadingController }) => loadingController.create({ message: o.title, showBackdrop: o.mask !== false, backdropDismiss: false, cssClass: 'kit-loading' }))
         .then((l) => {
-        if (gen !== loadingGen) return
-        loading = l
-        return l.present()
-      })
+          // hidden before it was ready: it never shows
+          if (gen !== loadingGen) return l.remove()
+          loading = l
+          return l.present()
+        })
     },
     hideLoading,
     showModal(o) {
