@@ -78,10 +78,9 @@ test('the road through the marketplace: home feed, categories, filter, search, r
   await page.locator('[data-test="filter-panel"]').getByText('浙江', { exact: true }).click()
   await page.locator('[data-test="filter-ok"]').click()
   await expect.poll(() => list.at(-1)?.get('province')).toBe('浙江')
-  await expect(cards(page).first()).toContainText('浙江')
-  const cities = await cards(page).locator('.meta span:first-child').allTextContents()
-  expect(cities.length).toBeGreaterThan(0)
-  for (const c of cities) expect(c.startsWith('浙江')).toBe(true)
+  // the old rows may still be drawn for a moment: wait until every row is the filter's
+  const cities = () => cards(page).locator('.meta span:first-child').allTextContents()
+  await expect.poll(async () => cities().then((c) => c.length > 0 && c.every((x) => x.startsWith('浙江')))).toBe(true)
   await shot(page, 'market-list-filtered')
 
   // a search from the title bar, with characters that could break a query
