@@ -1,33 +1,10 @@
 // The rich-text editor in Chromium. No page of the app draws it yet, so the test builds a small
-// page of its own (tests/e2e/harness/editor) with Vite, serves it on a free port and lets it
-// talk to the sandbox through the real web kit.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+// page of its own (tests/e2e/harness/editor) and lets it talk to the sandbox through the real web kit.
 import { crc32, deflateSync } from 'node:zlib'
-import { build, preview, type PreviewServer } from 'vite'
-import { DEMO_MEMBER } from '../../sandbox/seed/index.ts'
 import { test, expect } from './fixtures'
+import { demoSession, serveHarness } from './harnessServer'
 
-const repo = resolve(import.meta.dirname, '../..')
-const root = join(repo, 'tests/e2e/harness/editor')
-const configFile = join(repo, 'vite.config.ts')
-const MAIN = 'http://127.0.0.1:7101'
-let server: PreviewServer | undefined
-let outDir = ''
-let base = ''
-
-test.beforeAll(async () => {
-  test.setTimeout(120000)
-  outDir = mkdtempSync(join(tmpdir(), 'editor-harness-'))
-  await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  server = await preview({ configFile, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
-  base = server.resolvedUrls!.local[0]
-})
-test.afterAll(async () => {
-  await server?.close()
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
-})
+const harness = serveHarness('editor')
 
 /** a PNG of one colour, made here so the test needs no picture file */
 function png(width: number, height: number, [r, g, b]: number[]): Buffer {
@@ -52,24 +29,18 @@ const PNG = png(160, 90, [46, 139, 87])
 test('formats text and inserts a picture uploaded to the sandbox; loaded HTML runs nothing', async ({ page, context, request }) => {
   // the gallery's permission note depends on what this browser was asked before: granted, it stays away
   await context.grantPermissions(['camera'])
-  const login = await request.post(`${MAIN}/user/get_token.html`, {
-    form: { company_id: DEMO_MEMBER.company_id, username: DEMO_MEMBER.username, pwd_hash: DEMO_MEMBER.pwd_hash },
-  })
-  const token = (await login.json()).result as string
-  expect(token).toBeTruthy()
-
   const scripts: string[] = []
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
   })
   const values = '<p>废旧物资回收</p><script>window.__hit = 1</script><p><img src="x" onerror="window.__hit = 1"></p>'
-  const query = new URLSearchParams({ company_id: DEMO_MEMBER.company_id, token, username: DEMO_MEMBER.username, values })
-  await page.goto(`${base}?${query}`)
+  const query = new URLSearchParams({ ...(await demoSession(request)), values })
+  await page.goto(`${harness()}?${query}`)
 
   const editor = page.locator('[data-test=editor] .tiptap')
   await expect(editor).toHaveText('废旧物资回收')
   // the editor came as a chunk of its own, not with the page's first script
-  const entry = await (await request.get(base)).text()
+  const entry = await (await request.get(harness())).text()
   const chunk = scripts.find((s) => /richEditor/.test(s))
   expect(chunk).toBeTruthy()
   expect(entry).not.toContain(chunk!.split('/').pop()!)

@@ -1,0 +1,42 @@
+// The pages outside the app (tests/e2e/harness/<name>) for components that no page draws yet:
+// built with Vite into a temporary folder before the file's tests and served on a free port.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { APIRequestContext } from '@playwright/test'
+import { build, preview, type PreviewServer } from 'vite'
+import { DEMO_MEMBER } from '../../sandbox/seed/index.ts'
+import { test, expect } from './fixtures'
+
+const repo = resolve(import.meta.dirname, '../..')
+const configFile = join(repo, 'vite.config.ts')
+
+/** Registers the build and the server for this file; the answer gives the page's address once served. */
+export function serveHarness(name: string): () => string {
+  const root = join(repo, 'tests/e2e/harness', name)
+  let server: PreviewServer | undefined
+  let outDir = ''
+  let base = ''
+  test.beforeAll(async () => {
+    test.setTimeout(120000)
+    outDir = mkdtempSync(join(tmpdir(), `${name}-harness-`))
+    await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    server = await preview({ configFile, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
+    base = server.resolvedUrls!.local[0]
+  })
+  test.afterAll(async () => {
+    await server?.close()
+    if (outDir) rmSync(outDir, { recursive: true, force: true })
+  })
+  return () => base
+}
+
+/** The demo member's session as a harness page takes it in its query, from the sandbox's login. */
+export async function demoSession(request: APIRequestContext) {
+  const login = await request.post('http://127.0.0.1:7101/user/get_token.html', {
+    form: { company_id: DEMO_MEMBER.company_id, username: DEMO_MEMBER.username, pwd_hash: DEMO_MEMBER.pwd_hash },
+  })
+  const token = (await login.json()).result as string
+  expect(token).toBeTruthy()
+  return { company_id: DEMO_MEMBER.company_id, token, username: DEMO_MEMBER.username }
+}
