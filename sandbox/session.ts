@@ -34,10 +34,10 @@ export type Caller = { member: Member } | { tokenerr: true } | { anonymous: true
 
 /**
  * Who a request speaks for: a member with a live token, a token that is dead or not known
- * (the app then sends the user to log in), or nobody.
+ * (the app then sends the user to log in), or nobody. A multipart route passes the fields it
+ * read from its parts.
  */
-export function callerOf(req: FastifyRequest, db: DB): Caller {
-  const f = fields(req)
+export function callerOf(req: FastifyRequest, db: DB, f: Record<string, unknown> = fields(req)): Caller {
   const token = String(f.token || f.usertoken || req.headers.authorization || '')
   if (!token) return { anonymous: true }
   const member = memberByToken(db, token, f.company_id ? String(f.company_id) : undefined)

@@ -6,7 +6,7 @@ import type { Ctx, Servers } from '../types.ts'
 import type { DB } from '../db.ts'
 import { BASE_URLS } from '../config.ts'
 import { fields } from '../fields.ts'
-import { callerOf, memberByToken, TOKEN_ERROR, type Caller, type Member } from '../session.ts'
+import { callerOf, TOKEN_ERROR, type Caller, type Member } from '../session.ts'
 import { EXT, readMultipart, servedType, type UploadedFile } from '../multipart.ts'
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
@@ -32,10 +32,7 @@ async function receive(db: DB, req: FastifyRequest, fileField: string, accept: (
   if (!req.isMultipart()) return none
   const form = await readMultipart(req, fileField, UPLOAD_LIMIT)
   const f = form.fields
-  // the token comes as a form field, or only in the header
-  const token = f.token || f.usertoken || str(req.headers.authorization)
-  const m = token ? memberByToken(db, token, f.company_id || undefined) : undefined
-  const who: Caller = m ? { member: m } : token ? { tokenerr: true } : { anonymous: true }
+  const who = callerOf(req, db, f)
   if (!('member' in who)) return { reply: notMember(who) ?? LOGIN_REPLY }
   if (form.tooLarge) return { reply: { err: 'true', errkey: '文件不能超过10M' } }
   if (!form.file?.bytes.length) return none
