@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { initTui } from '@/common/common'
-import { mountPage, reply } from '@/pages/pageTest'
+import { mountPage, reply } from '@/testing/pageTest'
 import TradeSearch from '@/pages/search/search.vue'
 
 let k: FakeKit

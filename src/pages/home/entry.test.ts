@@ -6,7 +6,7 @@ import { json, useFakeKit, type FakeKit, type HttpAnswer } from '@/kit/testing/f
 import { TransportError } from '@/kit'
 import { initTui, tui } from '@/common/common'
 import { settings } from '@/config/settings'
-import { held, mountPage, pathOf, reply as replyTo, sent as sentTo } from '../pageTest'
+import { held, mountPage, pathOf, reply as replyTo, sent as sentTo } from '@/testing/pageTest'
 import PasswordLogin from './loginauth/login.vue'
 import SmsLogin from './login/login.vue'
 import Reg from './reg/reg.vue'

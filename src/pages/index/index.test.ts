@@ -6,7 +6,7 @@ import { tabState } from '@/kit/nav/tabs'
 import { initTui } from '@/common/common'
 import { settings } from '@/config/settings'
 import type { TradePostRow } from '@/components/post/types'
-import { held, mountPage, paths, reply, sent } from '../pageTest'
+import { held, mountPage, paths, reply, sent } from '@/testing/pageTest'
 import { createHomeFeed, POST_ROUTE } from './index'
 import IndexPage from './index.vue'
 

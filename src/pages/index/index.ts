@@ -6,10 +6,10 @@ import { tui } from '@/common/common'
 import { KEY } from '@/common/keys'
 import { settings } from '@/config/settings'
 import { isOne, type TradePostRow } from '@/components/post/types'
-import { bottombarmessages } from '@/composables/badges'
-import { registerPushId } from '@/composables/newVersion'
+import { bottombarmessages } from '@/composables/market/badges'
+import { registerPushId } from '@/composables/market/newVersion'
 import { replyGate } from '@/composables/replyGate'
-import { openServerLink, openWeb } from '@/composables/weblink'
+import { openServerLink, openWeb } from '@/composables/market/weblink'
 import { SECTION_TABS, type Entry } from './entries'
 
 export interface Ad {

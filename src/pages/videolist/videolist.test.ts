@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { initTui } from '@/common/common'
-import { mountPage, paths, reply, sent } from '@/pages/pageTest'
+import { mountPage, paths, reply, sent } from '@/testing/pageTest'
 import VideoList from './videolist.vue'
 
 let k: FakeKit

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { initTui } from '@/common/common'
 import { settings } from '@/config/settings'
-import { mountPage, paths, reply } from '../pageTest'
+import { mountPage, paths, reply } from '@/testing/pageTest'
 import { addressOf, createWeblink, withNotitle } from './weblink'
 import Weblink from './weblink.vue'
 

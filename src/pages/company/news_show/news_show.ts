@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import type { Query } from '@/kit'
 import { tui } from '@/common/common'
 import { settings } from '@/config/settings'
-import { defaultShareImg, useShareSheet, type ShareContent } from '@/composables/useShare'
-import { fitContentImages } from '@/composables/contentHtml'
+import { defaultShareImg, useShareSheet, type ShareContent } from '@/composables/market/useShare'
+import { fitContentImages } from '@/composables/market/contentHtml'
 import type { CompanyNewsArticle } from '@/components/company/types'
 
 export function createNewsShow() {

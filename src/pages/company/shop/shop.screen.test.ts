@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { initTui } from '@/common/common'
-import { mountPage, reply } from '@/pages/pageTest'
+import { mountPage, reply } from '@/testing/pageTest'
 import Shop from './shop.vue'
 import CompanyList from '../list/list.vue'
 

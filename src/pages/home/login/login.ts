@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
-import { LOGIN_ROUTE, oneAtATime, refused, REG_ROUTE, saveReg } from '@/composables/login'
-import { useCodeEntry, type Countdown } from '@/composables/smsCode'
+import { LOGIN_ROUTE, oneAtATime, refused, REG_ROUTE, saveReg } from '@/composables/member/login'
+import { useCodeEntry, type Countdown } from '@/composables/member/smsCode'
 
 export function createSmsLogin(countdown: () => Countdown | undefined) {
   const state = reactive({ mobile: '', xieyicheck: false, popshow: false, tips: '', seconds: 60 })

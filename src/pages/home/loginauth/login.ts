@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
-import { useAgreement } from '@/composables/agreement'
-import { finishLogin, oneAtATime, pwdDigest, refused, REG_ROUTE, SMS_LOGIN_ROUTE } from '@/composables/login'
+import { useAgreement } from '@/composables/member/agreement'
+import { finishLogin, oneAtATime, pwdDigest, refused, REG_ROUTE, SMS_LOGIN_ROUTE } from '@/composables/member/login'
 
 export function createLoginAuth() {
   const state = reactive({

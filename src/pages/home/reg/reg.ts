@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import type { Query } from '@/kit'
 import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
-import { filled, oneAtATime, refused, saveReg } from '@/composables/login'
-import { useCodeEntry, type Countdown } from '@/composables/smsCode'
+import { filled, oneAtATime, refused, saveReg } from '@/composables/member/login'
+import { useCodeEntry, type Countdown } from '@/composables/member/smsCode'
 
 export interface RegForm {
   mobile: string

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { Query } from '@/kit'
 import { tui } from '@/common/common'
-import { openServerLink } from '@/composables/weblink'
+import { openServerLink } from '@/composables/market/weblink'
 import { untilEmptyStart, useUntilEmpty } from '@/composables/untilEmpty'
 import type { NewsFeedRow } from '@/components/company/types'
 

@@ -5,7 +5,7 @@ import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { TransportError } from '@/kit'
 import { initTui } from '@/common/common'
 import { settings } from '@/config/settings'
-import { mountPage, paths, reply, sent } from '../../pageTest'
+import { mountPage, paths, reply, sent } from '@/testing/pageTest'
 import { createDetail, type TradePostDetail } from './detail'
 import DetailPage from './detail.vue'
 

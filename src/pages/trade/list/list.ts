@@ -4,9 +4,9 @@ import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
 import type { FilterChoice, FilterEntry, FilterMenu } from '@/components/filter'
 import type { TradePostRow } from '@/components/post/types'
-import { getCategories, type TradeCategoryNode } from '@/composables/categories'
+import { getCategories, type TradeCategoryNode } from '@/composables/market/categories'
 import { replyGate } from '@/composables/replyGate'
-import { openServerLink } from '@/composables/weblink'
+import { openServerLink } from '@/composables/market/weblink'
 
 export const REGIONS = [
   '浙江', '广东', '江苏', '福建', '安徽', '河南', '河北', '湖北', '湖南', '四川', '江西', '山东', '海南', '黑龙江', '北京', '上海', '天津',

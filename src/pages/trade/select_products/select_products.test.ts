@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { initTui, tui } from '@/common/common'
-import { held, mountPage, reply, sent } from '../../pageTest'
+import { held, mountPage, reply, sent } from '@/testing/pageTest'
 import { PICKED_EVENT, type MyPostRow } from './select_products'
 import PickerPage from './select_products.vue'
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { kit } from '@/kit'
 import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
-import { POST_WIZARD_ROUTE } from '@/composables/contact'
+import { POST_WIZARD_ROUTE } from '@/composables/market/contact'
 
 export const PICKED_EVENT = 'update_addpromotion_products'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { initTui, tui } from '@/common/common'
-import { held, reply, sent } from '../../pageTest'
+import { held, reply, sent } from '@/testing/pageTest'
 import { createVideoFeed, type VideoFeedItem } from './video'
 
 let k: FakeKit

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { initTui } from '@/common/common'
-import { mountPage, reply } from '../../pageTest'
+import { mountPage, reply } from '@/testing/pageTest'
 import type { VideoFeedItem } from './video'
 import VideoPage from './video.vue'
 

@@ -3,7 +3,7 @@ import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { TransportError } from '@/kit'
 import { tabState } from '@/kit/nav/tabs'
 import { initTui } from '@/common/common'
-import { reply } from '@/pages/pageTest'
+import { reply } from '@/testing/pageTest'
 import { bottombarmessages } from './badges'
 import { opennewvistion } from './storeLink'
 

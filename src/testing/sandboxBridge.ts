@@ -1,9 +1,9 @@
 // Answers the fake kit's requests from an in-memory sandbox, so that app code can be tested
 // against the stand-in servers' real rules (charges, tokens, toggles) without ports.
-import { openTestSandbox, type TestSandbox } from '../../../sandbox/harness.ts'
-import { BASE_URLS, ROLES, type Role } from '../../../sandbox/config.ts'
+import { openTestSandbox, type TestSandbox } from '../../sandbox/harness.ts'
+import { BASE_URLS, ROLES, type Role } from '../../sandbox/config.ts'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { useFakeKit, type FakeKit } from './fakeKit'
+import { useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 
 export { openTestSandbox, type TestSandbox }
 

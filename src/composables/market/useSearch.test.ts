@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { TransportError } from '@/kit'
 import { initTui } from '@/common/common'
-import { held, paths, reply } from '@/pages/pageTest'
+import { held, paths, reply } from '@/testing/pageTest'
 import { drawCorrelativeKeyword, useSearch } from './useSearch'
 
 let k: FakeKit

@@ -2,10 +2,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { json } from '@/kit/testing/fakeKit'
-import { sandboxSuite } from '@/kit/testing/sandboxBridge'
+import { sandboxSuite } from '@/testing/sandboxBridge'
 import { initTui, tui } from '@/common/common'
-import { issueToken } from '../../sandbox/session.ts'
-import { DEMO_MEMBER } from '../../sandbox/seed/index.ts'
+import { issueToken } from '../../../sandbox/session.ts'
+import { DEMO_MEMBER } from '../../../sandbox/seed/index.ts'
 import { RATE_AFTER_CALL_MS, ratingFields, reviewFields, useRating, wholeScore } from './rating'
 
 const env = sandboxSuite(({ sb }) => {

@@ -1,6 +1,6 @@
 // The agreement gate of the entry pages: the box, its popup and the two agreement pages.
 import { settings } from '@/config/settings'
-import { openWeb } from './weblink'
+import { openWeb } from '@/composables/market/weblink'
 
 export interface AgreementState {
   xieyicheck: boolean
