@@ -12,6 +12,8 @@ export default defineConfig({
     rolldownOptions: {
       // without this every Ionic component lands in the first chunk
       treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      // the chart library in one chunk of its own, fetched only by the chart pages
+      output: { codeSplitting: { groups: [{ name: 'chartjs', test: /node_modules[\\/]chart\.js[\\/]|node_modules[\\/]@kurkle[\\/]color[\\/]/ }] } },
     },
   },
   server: { host: '127.0.0.1' },

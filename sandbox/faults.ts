@@ -2,7 +2,9 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ROLES, type Role } from './config.ts'
 
-export const FAULT_KINDS = ['delay', 'http500', 'nonjson', 'drop'] as const
+// drop: the connection closes before the route runs; dropAfter: the route does its work, then the
+// connection closes instead of the reply (a save whose answer is lost)
+export const FAULT_KINDS = ['delay', 'http500', 'nonjson', 'drop', 'dropAfter'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultRule {
@@ -80,8 +82,12 @@ async function apply(rule: FaultRule, reply: FastifyReply): Promise<void> {
       reply.hijack()
       reply.raw.destroy()
       return
+    case 'dropAfter':
+      return
   }
 }
+
+const dropAfterRoute = new WeakSet<object>()
 
 /** Must be added after CORS, so faulted replies still reach a browser with CORS headers. */
 export function installFaults(server: FastifyInstance, role: Role, store: FaultStore): void {
@@ -90,8 +96,15 @@ export function installFaults(server: FastifyInstance, role: Role, store: FaultS
     if (path === CONTROL_PATH) return
     const rule = store.take(role, path)
     if (!rule) return
+    if (rule.fault === 'dropAfter') return void dropAfterRoute.add(req.raw)
     await apply(rule, reply)
     if (rule.fault !== 'delay') return reply
+  })
+  server.addHook('onSend', async (req, reply, payload) => {
+    if (!dropAfterRoute.has(req.raw)) return payload
+    reply.hijack()
+    reply.raw.destroy()
+    return payload
   })
 }
 

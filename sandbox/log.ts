@@ -16,6 +16,12 @@ export const REDACTED_NAMES = [
   'accesskeysecret',
   'securitytoken',
   'signature',
+  // identity data of the certification
+  'realname',
+  'idcard',
+  'companyname',
+  'pic_id',
+  'pic_address',
 ]
 
 const REDACTED_PARTS = ['secret', 'token', 'password']
@@ -25,6 +31,13 @@ const CODE_NAMES = ['code', 'yzcode']
 export const carriesCode = (path: string) => path.startsWith('/user/')
 
 export const MASK = '***'
+
+/** paths that name an identity picture: logged without the name */
+const PICTURE_PATHS = ['/userselfpic/', '/licence/']
+export const loggedPath = (path: string) => {
+  const p = PICTURE_PATHS.find((p) => path.startsWith(p))
+  return p ? p + MASK : path
+}
 
 export function isSecretName(name: string): boolean {
   const n = name.toLowerCase()
@@ -51,7 +64,7 @@ export function installRequestLog(server: FastifyInstance, role: Role, ctx: Ctx)
   )
   server.addHook('onResponse', async (req, reply) => {
     const at = Date.now()
-    const path = urlPath(req.url)
+    const path = loggedPath(urlPath(req.url))
     const json = JSON.stringify(redact(fields(req), carriesCode(path)))
     insert.run(at, role, req.method, path, json)
     if (!ctx.log) return

@@ -44,9 +44,14 @@ export function drawPng(w: number, h: number, bg: RGB, discs: { x: number; y: nu
       }
     }
   }
+  return encodePng(w, h, px)
+}
+
+/** A PNG of `w` by `h` truecolour pixels, three bytes each, row by row. */
+export function encodePng(w: number, h: number, px: Uint8Array): Buffer {
   // each row starts with filter type 0
   const raw = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) Buffer.from(px.buffer, y * w * 3, w * 3).copy(raw, y * (w * 3 + 1) + 1)
+  for (let y = 0; y < h; y++) Buffer.from(px.buffer, px.byteOffset + y * w * 3, w * 3).copy(raw, y * (w * 3 + 1) + 1)
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
   ihdr.writeUInt32BE(h, 4)

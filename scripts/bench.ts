@@ -2,7 +2,11 @@
 // 4x CPU slowdown, against the sandbox seeded with 5,000 posts.
 //   start-up: navigation to the first post card drawn on the home feed, and the same for a blank
 //             page of the same stack (the floor), in alternating cold runs; medians and ratio
-//   scrolling: the home feed scrolled through 1,000 posts, frames and dropped frames
+//   quotes tab: the tap on "报价" to its first article row drawn, in cold runs; median
+//   post wizard: the tap on the middle button "买卖" to the step-1 form drawn, logged in, in cold
+//             runs; median
+//   scrolling: the home feed scrolled through 1,000 posts, frames and dropped frames, and the post
+//             cards left in the page's DOM at the end
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,6 +15,7 @@ import { build } from 'vite'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -35,19 +40,6 @@ Object.assign(process.env, {
   VITE_IMAGE_HOST2: at(ROLE_PORTS.IMAGE) + '/licence',
   VITE_PRICE_IMAGE_HOST: at(ROLE_PORTS.IMAGE),
 })
-
-// Debian's Chromium, never a downloaded browser (the same lookup as the browser tests)
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH")
-}
 
 async function serve(dir: string, port: number) {
   const app = Fastify()
@@ -86,12 +78,111 @@ async function firstDraw(browser: Browser, url: string, selector: string): Promi
   return t
 }
 
+/** ms from the tap on the tab "报价" to the frame that draws the quotes tab's first article row */
+async function quotesTap(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url)
+  await page.locator('[data-test="post-card"]').first().waitFor({ timeout: 60_000 })
+  const close = page.locator('[data-test="pop-ad-close"]')
+  if (await close.isVisible()) await close.click()
+  await page.evaluate(`(() => {
+    const sel = '[data-test="quotes-tab"] [data-test="price-row"]'
+    const mo = new MutationObserver(() => {
+      if (window.__tapAt === undefined || window.__drawn !== undefined || !document.querySelector(sel)) return
+      mo.disconnect()
+      requestAnimationFrame(() => { window.__drawn = performance.now() })
+    })
+    mo.observe(document, { childList: true, subtree: true })
+  })()`)
+  // the tap and its time in one go, in the page
+  await page.evaluate(`(() => {
+    const tab = [...document.querySelectorAll('ion-tab-bar ion-tab-button')].find((b) => b.textContent.trim() === '报价')
+    window.__tapAt = performance.now()
+    tab.click()
+  })()`)
+  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, undefined, { timeout: 60_000 })
+  const t = await page.evaluate(() => (window as unknown as { __drawn: number; __tapAt: number }).__drawn - (window as unknown as { __tapAt: number }).__tapAt)
+  await context.close()
+  return t
+}
+
+/** ms from the tap on the middle button "买卖" to the frame that draws the wizard's step-1 form */
+async function wizardTap(browser: Browser, url: string, login: [company: string, token: string, username: string, pwd: string]): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url)
+  await page.locator('[data-test="post-card"]').first().waitFor({ timeout: 60_000 })
+  const close = page.locator('[data-test="pop-ad-close"]')
+  if (await close.isVisible()) await close.click()
+  // stored as the login page stores it
+  await page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.tui.setUserInfo(...${JSON.stringify(login)})`)
+  await page.evaluate(`(() => {
+    const mo = new MutationObserver(() => {
+      if (window.__tapAt === undefined || window.__drawn !== undefined || !document.querySelector('[data-test="post-form"]')) return
+      mo.disconnect()
+      requestAnimationFrame(() => { window.__drawn = performance.now() })
+    })
+    mo.observe(document, { childList: true, subtree: true })
+    window.__tapAt = performance.now()
+    document.querySelector('[data-test="tab-mid"]').click()
+  })()`)
+  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, undefined, { timeout: 60_000 })
+  const t = await page.evaluate(() => (window as unknown as { __drawn: number; __tapAt: number }).__drawn - (window as unknown as { __tapAt: number }).__tapAt)
+  await context.close()
+  return t
+}
+
+/**
+ * A quote's trend chart as vipdemo: ms from navigation to the frame after the chart's first
+ * drawing, then from the tap on "一年" to the frame after the year is drawn.
+ */
+async function chartDraw(browser: Browser, root: string, url: string, login: [company: string, token: string, username: string, pwd: string]): Promise<[open: number, year: number]> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(root)
+  await page.locator('[data-test="post-card"]').first().waitFor({ timeout: 60_000 })
+  await page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.tui.setUserInfo(...${JSON.stringify(login)})`)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // each drawing writes what it drew on its canvas; the count of labels tells the period
+  await page.addInitScript(`(() => {
+    const mo = new MutationObserver(() => {
+      const c = document.querySelector('[data-test="inline-chart"] canvas[data-drawn]')
+      if (!c) return
+      const n = JSON.parse(c.dataset.drawn).labels.length
+      if (window.__drawn === undefined && n > 0) requestAnimationFrame(() => { window.__drawn = performance.now() })
+      if (window.__tapAt !== undefined && window.__year === undefined && n > 200) requestAnimationFrame(() => { window.__year = performance.now() })
+    })
+    mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] })
+  })()`)
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, undefined, { timeout: 60_000 })
+  const open = await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn)
+  await page.evaluate(`(() => {
+    const tab = [...document.querySelectorAll('[data-test="period-tabs"] [data-test="tab-item"]')].find((b) => b.textContent.trim() === '一年')
+    window.__tapAt = performance.now()
+    tab.click()
+  })()`)
+  await page.waitForFunction(() => (window as unknown as { __year?: number }).__year !== undefined, undefined, { timeout: 60_000 })
+  const year = await page.evaluate(() => (window as unknown as { __year: number; __tapAt: number }).__year - (window as unknown as { __tapAt: number }).__tapAt)
+  await context.close()
+  return [open, year]
+}
+
 interface ScrollResult {
   frames: number
   dropped: number
   longest: number
   seconds: number
+  /** posts scrolled past: the highest row drawn */
   posts: number
+  /** post cards in the page's DOM once the scroll is over */
+  cards: number
 }
 
 async function scrollFeed(browser: Browser, url: string): Promise<ScrollResult> {
@@ -110,13 +201,16 @@ async function scrollFeed(browser: Browser, url: string): Promise<ScrollResult> 
     const el = await document.querySelector('ion-content').getScrollElement()
     const feed = document.querySelector('[data-test="post-list"]')
     const stamps = []
+    let reached = 0
     const started = performance.now()
     await new Promise((done) => {
       function frame(t) {
         stamps.push(t)
         el.scrollTop += step
-        const target = feed.children[posts - 1]
-        const passed = target && target.offsetTop + feed.offsetTop <= el.scrollTop + el.clientHeight
+        // rows are drawn only near the screen, each with its index in the feed
+        for (const row of feed.querySelectorAll('[data-index]')) reached = Math.max(reached, Number(row.dataset.index) + 1)
+        const target = feed.querySelector('[data-index="' + (posts - 1) + '"]')
+        const passed = target && target.getBoundingClientRect().top <= el.getBoundingClientRect().bottom
         if (passed || t - started > limit) done()
         else requestAnimationFrame(frame)
       }
@@ -129,10 +223,78 @@ async function scrollFeed(browser: Browser, url: string): Promise<ScrollResult> 
       longest = Math.max(longest, dt)
       dropped += Math.max(0, Math.round(dt / budget) - 1)
     }
-    return { frames: stamps.length, dropped, longest, seconds: (performance.now() - started) / 1000, posts: feed.children.length }
+    return { frames: stamps.length, dropped, longest, seconds: (performance.now() - started) / 1000, posts: reached, cards: document.querySelectorAll('[data-test="post-card"]').length }
   })()`)) as ScrollResult
   await context.close()
   return result
+}
+
+interface MyPostsResult {
+  /** ms from opening my posts to its first row drawn */
+  firstRow: number
+  frames: number
+  dropped: number
+  longest: number
+  seconds: number
+  /** the member's posts listed once the end line showed */
+  rows: number
+}
+
+/** my posts of a member with many posts: its first row, then a scroll to the list's end */
+async function myPostsRun(browser: Browser, url: string, login: [company: string, token: string, username: string, pwd: string]): Promise<MyPostsResult> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url)
+  await page.locator('[data-test="post-card"]').first().waitFor({ timeout: 60_000 })
+  const close = page.locator('[data-test="pop-ad-close"]')
+  if (await close.isVisible()) await close.click()
+  await page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.tui.setUserInfo(...${JSON.stringify(login)})`)
+  await page.evaluate(`(() => {
+    const mo = new MutationObserver(() => {
+      if (window.__drawn !== undefined || !document.querySelector('[data-test="mypost"]')) return
+      mo.disconnect()
+      requestAnimationFrame(() => { window.__drawn = performance.now() })
+    })
+    mo.observe(document, { childList: true, subtree: true })
+    window.__tapAt = performance.now()
+    document.querySelector('#app').__vue_app__.config.globalProperties.$kit.nav.navigateTo('pages/home/products/products', {})
+  })()`)
+  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, undefined, { timeout: 60_000 })
+  const firstRow = await page.evaluate(() => (window as unknown as { __drawn: number; __tapAt: number }).__drawn - (window as unknown as { __tapAt: number }).__tapAt)
+  await page.waitForTimeout(500)
+  const result = (await page.evaluate(`(async () => {
+    const step = ${SCROLL_STEP}, limit = ${SCROLL_LIMIT_MS}
+    const pages = [...document.querySelectorAll('.ion-page')].filter((p) => !p.classList.contains('ion-page-hidden'))
+    const content = pages[pages.length - 1].querySelector('ion-content')
+    const el = await content.getScrollElement()
+    const stamps = []
+    let rows = 0
+    const started = performance.now()
+    await new Promise((done) => {
+      function frame(t) {
+        stamps.push(t)
+        el.scrollTop += step
+        for (const row of content.querySelectorAll('[data-index]')) rows = Math.max(rows, Number(row.dataset.index) + 1)
+        const end = [...content.querySelectorAll('.paged-end')].some((e) => e.textContent.includes('没有更多了'))
+        const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+        if ((end && atBottom) || t - started > limit) done()
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    const budget = 1000 / 60
+    let dropped = 0, longest = 0
+    for (let i = 1; i < stamps.length; i++) {
+      const dt = stamps[i] - stamps[i - 1]
+      longest = Math.max(longest, dt)
+      dropped += Math.max(0, Math.round(dt / budget) - 1)
+    }
+    return { frames: stamps.length, dropped, longest, seconds: (performance.now() - started) / 1000, rows }
+  })()`)) as Omit<MyPostsResult, 'firstRow'>
+  await context.close()
+  return { firstRow, ...result }
 }
 
 async function main() {
@@ -151,6 +313,8 @@ async function main() {
   execSync(`mv ${join(blankDir, 'blank.html')} ${join(blankDir, 'index.html')}`)
 
   process.env.SANDBOX_POSTS = '5000'
+  // my posts of a member with many posts of its own
+  process.env.SANDBOX_MY_POSTS = '600'
   const { buildSandbox } = await import('../sandbox/app.ts')
   const { config, HOST, ROLES } = await import('../sandbox/config.ts')
   const sandbox = await buildSandbox({ db: ':memory:', log: false })
@@ -158,7 +322,7 @@ async function main() {
   const servers = [await serve(appDir, APP_PORT), await serve(blankDir, BLANK_PORT)]
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
   try {
     const home: number[] = []
@@ -170,7 +334,25 @@ async function main() {
       blank.push(await firstDraw(browser, `http://127.0.0.1:${BLANK_PORT}/`, '[data-test="blank"]'))
       home.push(await firstDraw(browser, `http://127.0.0.1:${APP_PORT}/`, '[data-test="post-card"]'))
     }
+    const quotes: number[] = []
+    for (let i = 0; i < RUNS; i++) quotes.push(await quotesTap(browser, `http://127.0.0.1:${APP_PORT}/`))
+    const { DEMO_MEMBER, DEMO_PASSWORD, pwdDigest } = await import('../sandbox/members.ts')
+    const { issueToken } = await import('../sandbox/session.ts')
+    const login: [string, string, string, string] = [DEMO_MEMBER.company_id, issueToken(sandbox.db, DEMO_MEMBER.company_id), DEMO_MEMBER.username, pwdDigest(DEMO_PASSWORD)]
+    const wizard: number[] = []
+    for (let i = 0; i < RUNS; i++) wizard.push(await wizardTap(browser, `http://127.0.0.1:${APP_PORT}/`, login))
     const scroll = await scrollFeed(browser, `http://127.0.0.1:${APP_PORT}/`)
+    const myPosts = await myPostsRun(browser, `http://127.0.0.1:${APP_PORT}/`, login)
+    const { VIP_MEMBER } = await import('../sandbox/members.ts')
+    const { STEADY_QUOTE } = await import('../sandbox/seed/mills.ts')
+    const vip: [string, string, string, string] = [VIP_MEMBER.company_id, issueToken(sandbox.db, VIP_MEMBER.company_id), VIP_MEMBER.username, pwdDigest(DEMO_PASSWORD)]
+    const chartOpen: number[] = []
+    const chartYear: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const [o, y] = await chartDraw(browser, `http://127.0.0.1:${APP_PORT}/`, `http://127.0.0.1:${APP_PORT}/pages/price/chart/chart?id=${STEADY_QUOTE}`, vip)
+      chartOpen.push(o)
+      chartYear.push(y)
+    }
     const h = median(home)
     const b = median(blank)
     const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ')
@@ -178,12 +360,21 @@ async function main() {
     console.log(`home feed, navigation to first post card drawn: ${h.toFixed(0)} ms median (${fmt(home)})`)
     console.log(`blank page of the same stack (floor):          ${b.toFixed(0)} ms median (${fmt(blank)})`)
     console.log(`ratio home / blank:                            ${(h / b).toFixed(2)}`)
+    console.log(`tap on "报价" to the first article row drawn:    ${median(quotes).toFixed(0)} ms median (${fmt(quotes)})`)
+    console.log(`tap on "买卖" to the post wizard's form drawn:  ${median(wizard).toFixed(0)} ms median (${fmt(wizard)})`)
     console.log(
       `scroll through ${scroll.posts >= SCROLL_POSTS ? SCROLL_POSTS : scroll.posts} posts (${SCROLL_STEP} px a frame): ${scroll.frames} frames in ${scroll.seconds.toFixed(1)} s, ` +
         `${scroll.dropped} dropped (${((100 * scroll.dropped) / (scroll.frames + scroll.dropped)).toFixed(1)}%), longest frame ${scroll.longest.toFixed(0)} ms`,
     )
+    console.log(`post cards in the page's DOM at the end of the scroll: ${scroll.cards}`)
+    console.log(
+      `my posts of a member with 600 posts: first row ${myPosts.firstRow.toFixed(0)} ms; paged to the end (${myPosts.rows} rows): ${myPosts.frames} frames in ${myPosts.seconds.toFixed(1)} s, ` +
+        `${myPosts.dropped} dropped (${((100 * myPosts.dropped) / (myPosts.frames + myPosts.dropped)).toFixed(1)}%), longest frame ${myPosts.longest.toFixed(0)} ms`,
+    )
+    console.log(`a quote's chart, navigation to its first drawing: ${median(chartOpen).toFixed(0)} ms median (${fmt(chartOpen)})`)
+    console.log(`tap on "一年" to the year drawn:                ${median(chartYear).toFixed(0)} ms median (${fmt(chartYear)})`)
     mkdirSync(join(root, 'test-results'), { recursive: true })
-    writeFileSync(join(root, 'test-results/bench.json'), JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, home, blank, homeMedian: h, blankMedian: b, ratio: h / b, scroll }, null, 2))
+    writeFileSync(join(root, 'test-results/bench.json'), JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, home, blank, homeMedian: h, blankMedian: b, ratio: h / b, quotes, quotesMedian: median(quotes), wizard, wizardMedian: median(wizard), scroll, chartOpen, chartOpenMedian: median(chartOpen), chartYear, chartYearMedian: median(chartYear) }, null, 2))
   } finally {
     await browser.close()
     await Promise.all(servers.map((s) => s.close()))

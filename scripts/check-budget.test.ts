@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { checkBudget } from './check-budget.ts'
+import { CHART_PAGES, chartReach, checkBudget } from './check-budget.ts'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -28,5 +28,30 @@ describe('bundle budget', () => {
     ['the editor and chart chunks may be larger', { 'index.js': 100 }, { 'richEditor-x.js': 200, 'chart-y.js': 120 }, 0],
   ])('%s', (_n, initial, lazy, failures) => {
     expect(checkBudget(dist(initial, lazy)).failures).toHaveLength(failures)
+  })
+})
+
+describe('the chart library chunk', () => {
+  /** a manifest: each chunk's file, kind and static imports */
+  function built(chunks: Record<string, { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] }>) {
+    const d = mkdtempSync(join(tmpdir(), 'reach-'))
+    dirs.push(d)
+    mkdirSync(join(d, '.vite'))
+    writeFileSync(join(d, '.vite', 'manifest.json'), JSON.stringify(chunks))
+    return d
+  }
+  const lib = { _chartjs: { file: 'assets/chartjs-a.js' }, _frame: { file: 'assets/useTrendChart-b.js', imports: ['index.html', '_chartjs'] } }
+  const page = (name: string, imports: string[]) => ({ [name]: { file: `assets/${name.split('/').pop()}.js`, isDynamicEntry: true, imports } })
+
+  it.each([
+    ['reached by the three chart pages only', { 'index.html': { file: 'assets/index.js', isEntry: true }, ...page(CHART_PAGES[0], ['_frame']), ...page(CHART_PAGES[1], ['_frame']), ...page(CHART_PAGES[2], ['_frame']) }, []],
+    ['reached from the first screen', { 'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_frame'] } }, ['index.html loads the chart library; only the chart pages may']],
+    ['reached by another page through a shared chunk', { 'index.html': { file: 'assets/index.js', isEntry: true }, ...page('src/pages/price/list/list.vue', ['_other']), _other: { file: 'assets/o.js', imports: ['_frame'] } }, ['src/pages/price/list/list.vue loads the chart library; only the chart pages may']],
+  ])('%s', (_n, chunks, failures) => {
+    expect(chartReach(built({ ...lib, ...chunks }))).toEqual(failures)
+  })
+
+  it('a build without the chunk fails', () => {
+    expect(chartReach(built({ 'index.html': { file: 'assets/index.js', isEntry: true } }))).toEqual(['no chart library chunk (chartjs-*.js) in the build'])
   })
 })

@@ -26,8 +26,36 @@ export function checkBudget(dist: string): { initial: number; failures: string[]
   return { initial, failures }
 }
 
+/** the only modules that may load the chart library's chunk */
+export const CHART_PAGES = ['src/pages/price/chart/chart.vue', 'src/pages/price/factory/chart/chart.vue', 'src/pages/price/factory/daohuo_chart/daohuo_chart.vue']
+const CHART_CHUNK = /(^|\/)chartjs-[^/]*\.js$/
+
+interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+}
+
+/** The chart library's chunk must exist and be loaded, statically, by no entry but the chart pages. */
+export function chartReach(dist: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const chart = Object.keys(manifest).find((k) => CHART_CHUNK.test(manifest[k].file))
+  if (!chart) return ['no chart library chunk (chartjs-*.js) in the build']
+  const reaches = (from: string, seen = new Set<string>()): boolean => {
+    if (from === chart) return true
+    if (seen.has(from)) return false
+    seen.add(from)
+    return (manifest[from]?.imports ?? []).some((i) => reaches(i, seen))
+  }
+  return Object.keys(manifest)
+    .filter((k) => (manifest[k].isEntry || manifest[k].isDynamicEntry) && !CHART_PAGES.includes(k) && reaches(k))
+    .map((k) => `${k} loads the chart library; only the chart pages may`)
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { initial, failures } = checkBudget(process.argv[2] ?? 'dist')
+  const { initial, failures: sizes } = checkBudget(process.argv[2] ?? 'dist')
+  const failures = [...sizes, ...chartReach(process.argv[2] ?? 'dist')]
   console.log(`initial JavaScript: ${(initial / KB).toFixed(1)} KB gzipped`)
   if (failures.length) {
     console.error('over budget:\n  ' + failures.join('\n  '))

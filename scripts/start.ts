@@ -1,22 +1,47 @@
 // Starts the stand-in servers and serves the built app on loopback, then prints the address.
+// Ports: the app on PORT_BASE (7100), the sandbox's servers on the six after it; APP_PORT and
+// SANDBOX_<ROLE>_PORT still name a single one. dist/ is built for the default ports: with --build,
+// or when the sandbox is on other ports, the app is first built for exactly these ports into a
+// temporary folder and served from there.
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { appBuildEnv, DEFAULT_PORT_BASE, portBase, portsFrom, sandboxEnv, SERVER_ROLES, type Ports } from './ports.ts'
 
 const root = resolve(import.meta.dirname, '..')
-const dist = join(root, 'dist')
-const port = Number(process.env.APP_PORT ?? 7100)
+const base = portsFrom(portBase())
+const fromEnv = (name: string, fallback: number) => (process.env[name]?.trim() ? Number(process.env[name]) : fallback)
+const ports: Ports = {
+  app: fromEnv('APP_PORT', base.app),
+  servers: Object.fromEntries(SERVER_ROLES.map((r) => [r, fromEnv(`SANDBOX_${r.toUpperCase()}_PORT`, base.servers[r])])) as Ports['servers'],
+}
+
+let dist = join(root, 'dist')
+let built: string | undefined
+const usual = portsFrom(DEFAULT_PORT_BASE).servers
+if (process.argv.includes('--build') || SERVER_ROLES.some((r) => ports.servers[r] !== usual[r])) {
+  built = mkdtempSync(join(tmpdir(), 'ostrel-app-'))
+  Object.assign(process.env, appBuildEnv(ports))
+  const { build } = await import('vite')
+  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: built, emptyOutDir: true } })
+  dist = built
+}
+const cleanUp = () => {
+  if (built) rmSync(built, { recursive: true, force: true })
+}
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('dist/ is missing: run `npm run build` first')
   process.exit(1)
 }
 
-const sandbox = spawn(process.execPath, ['--import', 'tsx', join(root, 'sandbox/main.ts')], { stdio: 'inherit', env: process.env })
+const sandbox = spawn(process.execPath, ['--import', 'tsx', join(root, 'sandbox/main.ts')], { stdio: 'inherit', env: { ...process.env, ...sandboxEnv(ports) } })
 sandbox.on('exit', (code) => {
   console.error(`sandbox stopped (${code})`)
+  cleanUp()
   process.exit(code ?? 1)
 })
 
@@ -24,12 +49,17 @@ const app = Fastify()
 await app.register(fastifyStatic, { root: dist, wildcard: false })
 // every route of the app is a page of the one-page app
 app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'))
-await app.listen({ host: '127.0.0.1', port })
-console.log(`\n  Ostrel再生 is running: open http://127.0.0.1:${port}/ (a phone-sized window works best)\n`)
+await app.listen({ host: '127.0.0.1', port: ports.app })
+console.log(`\n  Ostrel再生 is running: open http://127.0.0.1:${ports.app}/ (a phone-sized window works best)\n`)
 
-const stop = () => {
+// the ports are free again once this process is gone: the next run may take them at once
+const stop = async () => {
+  sandbox.removeAllListeners('exit')
+  const gone = new Promise((done) => sandbox.once('exit', done))
   sandbox.kill('SIGTERM')
-  void app.close().then(() => process.exit(0))
+  await Promise.all([gone, app.close()])
+  cleanUp()
+  process.exit(0)
 }
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

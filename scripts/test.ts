@@ -27,6 +27,8 @@ if (!unitOk && failed === 0) failed++
 const built = step('build', run('npm', ['run', '-s', 'build']))
 if (!built) failed++
 else {
+  // the phone projects take the new build (offline; the phone apps themselves are not built here)
+  if (!step('cap sync', run('npx', ['cap', 'sync']))) failed++
   const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' })
   if (existsSync('test-results/e2e.json')) {
     const s = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')).stats

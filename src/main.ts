@@ -8,7 +8,7 @@ import './theme.css'
 import App from './App.vue'
 import { buildRouter } from './router'
 import { installKit, kit } from './kit'
-import { createWebKit } from './kit/web'
+import { createPlatformKit } from './kit/start'
 import { getIonRouter } from './kit/web/ionRouter'
 import { registry } from './kit/nav/pages'
 import { initTui, tui } from './common/common'
@@ -17,7 +17,7 @@ import { onLaunch } from './common/launch'
 
 async function start() {
   const router = buildRouter()
-  installKit(await createWebKit(router, getIonRouter))
+  installKit(await createPlatformKit(router, getIonRouter))
   initTui()
   const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(router)
   app.config.globalProperties.tui = tui

@@ -1,8 +1,7 @@
-import { ROLES } from '../config.ts'
-import type { Servers } from '../types.ts'
+// /__health of every server, for the tooling that waits for the sandbox to be up.
+import type { FastifyInstance } from 'fastify'
+import type { Role } from '../config.ts'
 
-export function register(servers: Servers): void {
-  for (const role of ROLES) {
-    servers[role].get('/__health', async () => ({ ok: true, server: role }))
-  }
+export function registerHealth(server: FastifyInstance, role: Role): void {
+  server.get('/__health', async () => ({ ok: true, server: role }))
 }

@@ -1,17 +1,19 @@
+// Every server's route files: routes/<server>/<path prefix>.ts, listed in routes/<server>/index.ts.
+import type { Role } from '../config.ts'
 import type { RouteModule } from '../types.ts'
-import * as company from './company.ts'
-import * as detail from './detail.ts'
-import * as health from './health.ts'
-import * as home from './home.ts'
-import * as login from './login.ts'
-import * as oss from './oss.ts'
-import * as pictures from './pictures.ts'
-import * as site from './site.ts'
-import * as stats from './stats.ts'
-import * as trade from './trade.ts'
-import * as update from './update.ts'
-import * as uploads from './uploads.ts'
-import * as user from './user.ts'
+import { modules as main } from './main/index.ts'
+import { modules as app } from './app/index.ts'
+import { modules as price } from './price/index.ts'
+import { modules as mobile } from './mobile/index.ts'
+import { modules as image } from './image/index.ts'
+import { modules as oss } from './oss/index.ts'
 
-// Listed by hand so the order of registration is plain to see.
-export const routeModules: RouteModule[] = [health, user, login, stats, update, trade, home, site, pictures, company, detail, uploads, oss]
+/** each server's route files, registered in their listed order */
+export const serverRoutes: Record<Role, RouteModule[]> = {
+  main,
+  app,
+  price,
+  mobile,
+  image,
+  oss,
+}

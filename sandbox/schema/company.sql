@@ -1,6 +1,7 @@
--- Company shops, the yellow pages, company news and videos, and the industry headlines.
+-- Company shops, the yellow pages, company news and videos, the companies' phone numbers, and the
+-- industry headlines. The companies themselves are in market.sql; these tables add what the shop
+-- pages show.
 -- Every statement must be safe to re-run: this file is applied on each open.
--- The companies themselves are in trade.sql; these tables add what the shop pages show.
 
 -- the industries of the yellow pages' filter
 CREATE TABLE IF NOT EXISTS company_industries (
@@ -65,3 +66,9 @@ CREATE TABLE IF NOT EXISTS news_headlines (
   created_at INTEGER NOT NULL -- epoch ms
 );
 CREATE INDEX IF NOT EXISTS news_headlines_created ON news_headlines (created_at DESC, id DESC);
+
+CREATE TABLE IF NOT EXISTS company_phones (
+  company_id   TEXT PRIMARY KEY REFERENCES companies (company_id),
+  mobiles      TEXT NOT NULL DEFAULT '[]', -- JSON list of numbers
+  members_only INTEGER NOT NULL DEFAULT 0   -- 1: shown to members with unlimited views only
+);

@@ -1,4 +1,4 @@
--- Home feed: advertisements, the feed's category tabs, shop shortcuts, unseen counters, push ids.
+-- Home feed: advertisements, the feed's category tabs and the shop shortcuts.
 -- Every statement must be safe to re-run: this file is applied on each open.
 
 CREATE TABLE IF NOT EXISTS home_ads (
@@ -22,18 +22,4 @@ CREATE TABLE IF NOT EXISTS home_shortcuts (
   company_id TEXT NOT NULL,
   keywords   TEXT NOT NULL,
   sort       INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS unseen_counts (
-  company_id         TEXT PRIMARY KEY,
-  myrc_notsee        INTEGER NOT NULL DEFAULT 0,
-  notsee_newsmessage INTEGER NOT NULL DEFAULT 0,
-  notseeleavewords   INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS push_ids (
-  uni_pushid TEXT PRIMARY KEY,
-  company_id TEXT NOT NULL DEFAULT '',
-  apptype    TEXT NOT NULL,
-  at         INTEGER NOT NULL
 );

@@ -6,7 +6,7 @@ CREATE TABLE IF NOT EXISTS upload_files (
   id         INTEGER PRIMARY KEY,
   name       TEXT NOT NULL UNIQUE, -- chosen here: random hex and the extension of the type
   company_id TEXT NOT NULL,
-  kind       TEXT NOT NULL CHECK (kind IN ('chat', 'voice', 'product', 'intro')),
+  kind       TEXT NOT NULL CHECK (kind IN ('chat', 'voice', 'product', 'intro', 'face')),
   mime       TEXT NOT NULL,
   bytes      BLOB NOT NULL,
   at         INTEGER NOT NULL -- epoch ms

@@ -1,20 +1,14 @@
 // Demo data of the post detail and the contact view: post fields beyond the list row, phone
-// numbers, wallets, impressions and ratings, a few follows, and two more demo members (one with
-// unlimited views, one with an almost empty wallet). Deterministic, after the marketplace seed.
+// numbers, the demo accounts' wallets, impressions and ratings, a few follows. Deterministic,
+// after the marketplace seed.
 import type { DB } from '../db.ts'
-import { DEMO_PASSWORD, pwdDigest } from './index.ts'
+import { POOR_MEMBER, VIP_MEMBER } from '../members.ts'
 import { COMPANY_COUNT, SEED_NOW, companyId, rng } from './market.ts'
 
 const DAY = 24 * 3600 * 1000
 
-/** the demo member's wallet */
+/** the demo member's wallet, yuan */
 export const DEMO_BALANCE = 100
-/** 高级会员 and up see every number without a charge */
-export const FREE_VIEW_LEVEL = 2
-/** a member whose membership opens every number */
-export const VIP_MEMBER = { company_id: companyId(1), username: 'vipdemo' } as const
-/** a member whose wallet cannot pay a view */
-export const POOR_MEMBER = { company_id: companyId(3), username: 'poordemo', balance: 3 } as const
 /** a company that has given no number */
 export const NO_PHONE_COMPANY = companyId(8)
 /** a company that shows its numbers to members with unlimited views only */
@@ -64,14 +58,11 @@ export function seedDetail(db: DB): void {
     phone.run(id, JSON.stringify(mobiles), id === MEMBERS_ONLY_COMPANY ? 1 : 0)
   }
 
-  // two more demo accounts beside the first, same password; kept when the member seed has them
-  const member = db.prepare('INSERT OR IGNORE INTO members (company_id, username, mobile, pwd_hash) VALUES (?, ?, ?, ?)')
-  member.run(VIP_MEMBER.company_id, VIP_MEMBER.username, '13800000001', pwdDigest(DEMO_PASSWORD))
-  member.run(POOR_MEMBER.company_id, POOR_MEMBER.username, '13800000002', pwdDigest(DEMO_PASSWORD))
-  const wallet = db.prepare('INSERT INTO wallets (company_id, balance) VALUES (?, ?)')
-  wallet.run(companyId(0), DEMO_BALANCE)
+  // balances in fen; the constants are yuan
+  const wallet = db.prepare('INSERT INTO wallets (company_id, balance_fen) VALUES (?, ?)')
+  wallet.run(companyId(0), DEMO_BALANCE * 100)
   wallet.run(VIP_MEMBER.company_id, 0)
-  wallet.run(POOR_MEMBER.company_id, POOR_MEMBER.balance)
+  wallet.run(POOR_MEMBER.company_id, POOR_MEMBER.balance * 100)
 
   const opt = db.prepare('INSERT INTO evaluate_options (code, label, sort) VALUES (?, ?, ?)')
   EVALUATE_OPTIONS.forEach(([code, label], i) => opt.run(code, label, i))

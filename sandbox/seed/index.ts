@@ -1,28 +1,34 @@
-import { createHash } from 'node:crypto'
 import type { DB } from '../db.ts'
+import { seedAccounts } from './accounts.ts'
 import { seedMarket } from './market.ts'
 import { seedCompany } from './company.ts'
 import { seedDetail } from './detail.ts'
-
-/** The stored password digest: characters 9 to 24 of the lower-case hex MD5 of the password. */
-export const pwdDigest = (password: string) => createHash('md5').update(password, 'utf8').digest('hex').slice(8, 24)
-
-export const DEMO_PASSWORD = 'demo123'
-export const DEMO_MEMBER = {
-  id: 1,
-  company_id: '10001',
-  username: 'demo',
-  mobile: '13800000000',
-  pwd_hash: pwdDigest(DEMO_PASSWORD),
-} as const
+import { seedMemberCentre } from './member.ts'
+import { seedJiage } from './jiage.ts'
+import { seedMills } from './mills.ts'
+import { seedPublish } from './publish.ts'
+import { seedMessages } from './messages.ts'
+import { seedProfile } from './profile.ts'
+import { seedRelations } from './relations.ts'
+import { seedMyPosts } from './myposts.ts'
+import { seedBills } from './bills.ts'
+import { seedRenzheng } from './renzheng.ts'
 
 // Fixed ids and values only, so every fresh database looks the same.
 // Each area adds its own seed function below.
 export function seed(db: DB): void {
-  db.prepare(
-    'INSERT INTO members (id, company_id, username, mobile, pwd_hash) VALUES (@id, @company_id, @username, @mobile, @pwd_hash)',
-  ).run(DEMO_MEMBER)
+  seedAccounts(db)
   seedMarket(db)
   seedCompany(db)
   seedDetail(db)
+  seedMemberCentre(db)
+  seedJiage(db)
+  seedMills(db)
+  seedPublish(db)
+  seedMessages(db)
+  seedProfile(db)
+  seedRelations(db)
+  seedMyPosts(db)
+  seedBills(db)
+  seedRenzheng(db)
 }

@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui } from '@/common/common'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { captureImage, selectImage, startvoice, stopvoice } from './capture'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-  k.respond(() => json({ err: 'false', piclist: [{ path: 'p' }] }))
-})
+const { k } = pageSuite({ init: (k) => k.respond(() => json({ err: 'false', piclist: [{ path: 'p' }] })) })
 
 describe('the capture routines with other pages’ parameters', () => {
   it('go on to the camera and the gallery whatever the permission said when told so', async () => {

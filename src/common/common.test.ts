@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui, tui } from './common'
+import { describe, expect, it } from 'vitest'
+import { pageSuite } from '@/testing/pageSuite'
+import { tui } from './common'
 import { md5 } from './md5'
 import { PageRecord, registry } from '@/kit/nav/pages'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-})
+const { k } = pageSuite()
 
 describe('tui.toast', () => {
   it.each([

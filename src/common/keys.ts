@@ -12,5 +12,3 @@ export const KEY = {
 
 /** credentials: kept in the protected store, never in the plain one */
 export const SECURE_KEYS: readonly string[] = [KEY.token, KEY.pwd]
-
-export const LOGIN_ROUTE = 'pages/home/loginauth/login'

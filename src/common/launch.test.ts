@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { generateKeyPairSync, sign } from 'node:crypto'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { TransportError, type HttpRequest } from '@/kit'
 import { settings } from '@/config/settings'
-import { initTui } from './common'
 import { onLaunch } from './launch'
 
 const { publicKey, privateKey } = generateKeyPairSync('ed25519')
@@ -12,13 +12,12 @@ const PKG = 'ostrel-wgt\nversion=1.7.50\n'
 const SIG = sign(null, Buffer.from(PKG), privateKey).toString('base64')
 const URL_ = 'http://pkg.test/app.wgt'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  k.updateKey = PUB
-  initTui()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
+const { k } = pageSuite({
+  init: (k) => {
+    k.updateKey = PUB
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  },
 })
 
 /** the update check answers `check`; the package host serves these files */

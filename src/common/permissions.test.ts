@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { initTui, tui } from './common'
 
-let k: FakeKit
+const { k } = pageSuite({ tui: false })
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
 }
+// the common service reads the platform when it is made
 const on = (osName: 'iOS' | 'Android') => {
-  k = useFakeKit()
   k.setSystemInfo(osName === 'iOS' ? { platform: 'ios', osName: 'iOS', model: 'iPhone 15' } : {})
   initTui()
 }

@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { json, useFakeKit, type FakeKit, type HttpCall } from '@/kit/testing/fakeKit'
+import { describe, expect, it, vi } from 'vitest'
+import { json, type HttpCall } from '@/kit/testing/fakeKit'
 import { TransportError, type HttpRequest } from '@/kit'
 import { settings } from '@/config/settings'
-import { initTui, tui } from './common'
+import { pageSuite } from '@/testing/pageSuite'
+import { tui } from './common'
 
-let k: FakeKit
-beforeEach(() => {
-  vi.useFakeTimers()
-  k = useFakeKit()
-  initTui()
-})
-afterEach(() => vi.useRealTimers())
+const { k } = pageSuite({ timers: true })
 
 const reqs = () => k.log.http.filter((c): c is HttpRequest & { kind: 'request' } => c.kind === 'request')
+/** the demo member, on a phone whose device id is known */
 const login = () => {
-  k.storage.set('vorla_company_id', '10001')
-  k.storage.set('vorla_username', 'demo')
-  k.secure.set('vorla_token', 'TOK')
-  k.secure.set('vorla_pwd', 'DIGEST')
+  k.loginAs({ token: 'TOK', pwd: 'DIGEST' })
   k.storage.set('deviceId', 'dev1')
 }
 

@@ -1,7 +1,8 @@
 // Server calls with the request envelope, the one loading slot and the reply convention.
 import { kit, TransportError } from '@/kit'
 import { settings } from '@/config/settings'
-import { KEY, LOGIN_ROUTE } from './keys'
+import { ROUTES } from '@/config/routes'
+import { KEY } from './keys'
 
 export type Fields = Record<string, unknown>
 /** A reply body; a body that is not a JSON object or list arrives as an empty record. */
@@ -24,6 +25,12 @@ export function encodeFields(f: Fields): string {
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
     .join('&')
 }
+
+/** Multipart form fields are texts. */
+export const formTexts = (f: Fields): Record<string, string> => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, text(v)]))
+
+/** The shape of `tui.request`, for the services built around it. */
+export type Request = (path: string, method: string, data?: Fields, delayLoading?: boolean, formEncoded?: boolean, noLoading?: boolean) => Promise<Reply>
 
 interface Slot {
   timer: ReturnType<typeof setTimeout>
@@ -114,7 +121,7 @@ export function createRequester(read: Store, deviceId: () => string | undefined)
           const reply: Reply = res.data !== null && typeof res.data === 'object' ? (res.data as Reply) : {}
           if (!Array.isArray(reply) && reply.tokenerr === 'true') {
             // the login page takes this page's place; the caller never hears back
-            void kit.nav.redirectTo(LOGIN_ROUTE)
+            void kit.nav.redirectTo(ROUTES.login)
             return
           }
           resolve(reply)

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { json } from '@/kit/testing/fakeKit'
 import { TransportError, type HttpRequest } from '@/kit'
-import { initTui, tui } from './common'
+import { pageSuite } from '@/testing/pageSuite'
+import { tui } from './common'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-})
+const { k } = pageSuite()
 
 const LOGIN = { op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }
 const paths = () => k.log.http.map((c) => new URL((c as HttpRequest).url).pathname)

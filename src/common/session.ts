@@ -1,6 +1,8 @@
 // The stored login (`Session`), the device id and the two login checks.
 import { kit } from '@/kit'
-import { KEY, LOGIN_ROUTE, SECURE_KEYS } from './keys'
+import type { RouteUrl } from '@/config/pages'
+import { ROUTES } from '@/config/routes'
+import { KEY, SECURE_KEYS } from './keys'
 import type { Reply } from './request'
 
 type Request = (path: string, method: string, data?: Record<string, unknown>, delayLoading?: boolean, formEncoded?: boolean, noLoading?: boolean) => Promise<Reply>
@@ -22,7 +24,7 @@ const read = (key: string) => getappStorage(key) || undefined
 export const sessionStore = { get: read }
 
 export function createSession(request: Request, rndNum: (n: number) => string) {
-  const toLogin = () => void kit.nav.redirectTo(LOGIN_ROUTE)
+  const toLogin = () => void kit.nav.redirectTo(ROUTES.login)
 
   function setUserInfo(company_id: unknown, token: unknown, username: unknown, pwd: unknown) {
     setappStorage(KEY.token, token)
@@ -116,6 +118,6 @@ export function createSession(request: Request, rndNum: (n: number) => string) {
     getdeviceId,
     checkToken,
     isLogin,
-    href: (url: string) => void kit.nav.navigateTo(url),
+    href: (url: RouteUrl) => void kit.nav.navigateTo(url),
   }
 }

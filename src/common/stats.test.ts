@@ -1,15 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { describe, expect, it } from 'vitest'
+import { json } from '@/kit/testing/fakeKit'
 import type { HttpRequest } from '@/kit'
 import { settings } from '@/config/settings'
-import { initTui, tui } from './common'
+import { pageSuite } from '@/testing/pageSuite'
+import { tui } from './common'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-  k.respond(() => json({ err: 'false' }))
-})
+const { k } = pageSuite({ init: (k) => k.respond(() => json({ err: 'false' })) })
 
 describe('objectToUrl', () => {
   it.each([

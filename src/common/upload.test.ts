@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { TransportError, type UploadRequest } from '@/kit'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui, tui } from './common'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
+import { tui } from './common'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-})
+const { k } = pageSuite()
+/** the demo member, on a phone whose device id is known */
 const login = () => {
-  tui.setUserInfo('10001', 'tok-1', 'demo', 'digest')
+  k.loginAs({ token: 'tok-1' })
   tui.setappStorage('deviceId', 'dev-1')
 }
 const uploads = () => k.log.http.filter((c): c is UploadRequest & { kind: 'upload' } => c.kind === 'upload')

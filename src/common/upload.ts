@@ -3,19 +3,13 @@
 import { kit, type FileHandle } from '@/kit'
 import { settings } from '@/config/settings'
 import { KEY } from './keys'
-import { addSession, interfaceUrl, type Fields, type Reply, type ServerSelector, type Store } from './request'
-
-export type Request = (path: string, method: string, data?: Fields, delayLoading?: boolean, formEncoded?: boolean, noLoading?: boolean) => Promise<Reply>
+import { addSession, formTexts, interfaceUrl, type Fields, type Reply, type Request, type ServerSelector, type Store } from './request'
 
 /** The reply without its byte-order marks, as JSON; nothing at all reads as an empty record. */
 export function parseUploadReply(data: unknown): Reply {
   const text = (typeof data === 'string' ? data : JSON.stringify(data ?? '')).replace(/\uFEFF/g, '')
   return JSON.parse(text || '{}')
 }
-
-/** Multipart form fields are texts. */
-export const formTexts = (f: Fields): Record<string, string> =>
-  Object.fromEntries(Object.entries(f).map(([k, v]) => [k, v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)]))
 
 export function createUploads(request: Request, read: Store, deviceId: () => string | undefined) {
   /**

@@ -1,7 +1,7 @@
 // A file straight to the object store under a policy that the main server signed.
 import { kit, type FileHandle } from '@/kit'
 import { settings } from '@/config/settings'
-import { formTexts, type Request } from './upload'
+import { formTexts, type Request } from './request'
 
 /** The message of an object-store refusal (`<Message>` of its XML error), if it gave one. */
 function storeMessage(body: unknown): string | undefined {

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import customTabs from './customTabs.vue'
 import customTabPane from './customTabPane.vue'
 
-let fake: FakeKit
-beforeEach(() => {
-  vi.useFakeTimers()
-  fake = useFakeKit()
-})
-afterEach(() => vi.useRealTimers())
+const { k: fake } = pageSuite({ timers: true, tui: false })
 
 /** every `putChange_<key>` the bars send */
 function selections(key: string) {
@@ -154,7 +149,7 @@ describe('customTabs', () => {
     expect(sent[1]).toEqual({ name: 'c1_1', duration: 0, type: 1 })
   })
 
-  it('a later bar of the same key takes the key over; an unmounted bar hears and reports nothing', async () => {
+  it('a later bar of the same key takes the key over; once unmounted it hears and reports nothing and the earlier bar hears its key again', async () => {
     const first = page({ type: 'c1', labels: ['a'] })
     const second = page({ type: 'c1', labels: ['x', 'y'] })
     await nextTick()
@@ -166,10 +161,12 @@ describe('customTabs', () => {
     vi.advanceTimersByTime(50)
     expect(second.changes.c1).toEqual([])
     const sent = selections('c1')
-    // the unmounted panes no longer listen; a new announcement reaches no bar
+    // the unmounted panes no longer listen; a new announcement reaches the page below, whose strip works on
+    expect(captions(first.w)).toEqual(['a'])
     fake.bus.emit('watchTabValue_c1', { name: 'c1_5', newValue: 'late' })
     vi.advanceTimersByTime(50)
-    expect(sent).toEqual([])
-    expect(captions(first.w)).toEqual(['a'])
+    expect(sent).toEqual([{ name: 'c1_0', duration: 200, type: 2 }])
+    await nextTick()
+    expect(captions(first.w)).toEqual(['a', 'late'])
   })
 })

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import voicePlayer from './voicePlayer.vue'
 
-let k: FakeKit
-const mounted: VueWrapper[] = []
-beforeEach(() => {
-  k = useFakeKit()
-})
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+const { k } = pageSuite({ tui: false })
 const player = (audioId?: string | number, url = `http://img/${audioId}.webm`) => {
   const w = mount(voicePlayer, { props: { url, audioId, audioColor: '#68d7bb' } })
-  mounted.push(w)
   return { w, audio: k.av.audios[k.av.audios.length - 1], tap: () => w.find('[data-test=voice-player]').trigger('click') }
 }
 const playing = () => k.av.audios.map((a) => a.state === 'playing')
@@ -98,7 +92,6 @@ describe('voicePlayer', () => {
     const a = player('x')
     await a.tap()
     a.w.unmount()
-    mounted.splice(mounted.indexOf(a.w), 1)
     expect(a.audio.destroyed).toBe(true)
     k.bus.emit('stop')
     expect(a.audio.state).toBe('playing')

@@ -12,13 +12,13 @@ export interface PageEntry {
   pullDownRefresh?: boolean
   /** placeholder of the non-typable search input in the title bar */
   searchInput?: string
-  buttons?: TitleButton[]
+  buttons?: readonly TitleButton[]
   noTitleBar?: boolean
   /** opening animation: slide in from the bottom */
   slideUp?: boolean
 }
 
-export const pages: readonly PageEntry[] = [
+const table = [
   { route: "pages/index/index", title: "供求列表", tab: true, pullDownRefresh: true, searchInput: "请输入产品关键词" },
   { route: "pages/trade/detail/detail", title: "详情展示", buttons: [{ kind: "share" }], slideUp: true },
   { route: "pages/trade/category/category", title: "类别" },
@@ -106,15 +106,37 @@ export const pages: readonly PageEntry[] = [
   { route: "pages/price/factory/daohuo/daohuo", title: "纸厂调价及到货量", buttons: [{ kind: "share" }] },
   { route: "pages/price/factory/daohuo_chart/daohuo_chart", title: "纸厂到货量趋势图" },
   { route: "pages/pay/bmo/bmo", title: "开通Brinmo服务" },
-]
+] as const satisfies readonly PageEntry[]
 
-export const entryRoute = pages[0].route
+type PageRow = (typeof table)[number]
+/** A route of the page table; any other text is refused by the type check. */
+export type Route = PageRow['route']
+/** A route of a tab page. */
+export type TabRoute = Extract<PageRow, { tab: true }>['route']
+/** A route, or a route with its query ("pages/a/a?x=1&y=2"). */
+export type RouteUrl = Route | `${Route}?${string}`
 
-const byRoute = new Map(pages.map((p) => [p.route, p]))
+/** The page table, each row read as a plain entry. */
+export const pages: readonly (PageEntry & { route: Route })[] = table
+
+export const entryRoute: Route = table[0].route
+
+const byRoute = new Map<string, PageEntry>(pages.map((p) => [p.route, p]))
 
 /** The table row of a route path, with or without its leading "/". */
 export function pageEntry(route: string): PageEntry | undefined {
   return byRoute.get(route.replace(/^\/+/, '').split('?')[0])
+}
+
+/** Whether a text from outside the code (a reply, a query, the router) is a route of the table. */
+export const isRoute = (s: unknown): s is Route => typeof s === 'string' && byRoute.has(s)
+
+export const isTabRoute = (s: unknown): s is TabRoute => isRoute(s) && byRoute.get(s)?.tab === true
+
+/** A route with its query from outside the code, checked; undefined when its route is not in the table. */
+export function toRouteUrl(url: string): RouteUrl | undefined {
+  const bare = url.replace(/^\/+/, '')
+  return isRoute(bare.split('?')[0]) ? (bare as RouteUrl) : undefined
 }
 
 export const windowStyle = {
@@ -126,7 +148,7 @@ export const windowStyle = {
 
 export interface TabEntry {
   text: string
-  route: string
+  route: TabRoute
   icon: string
   selectedIcon: string
 }
@@ -143,6 +165,6 @@ export const tabBar = {
     { text: '报价', route: 'pages/price/index/index', icon: 'price_default.png', selectedIcon: 'price_selected.png' },
     { text: '消息', route: 'pages/home/messages/messages', icon: 'news.png', selectedIcon: 'newsactive.png' },
     { text: '我', route: 'pages/home/my/my', icon: 'me.png', selectedIcon: 'meactive.png' },
-  ] as TabEntry[],
+  ] satisfies readonly TabEntry[],
   midButton: { text: '买卖', width: 60, height: 65, icon: 'addactive.png', iconWidth: 60 },
 } as const

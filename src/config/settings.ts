@@ -11,10 +11,30 @@ export const settings = {
   },
   mobileSite: env.VITE_MOBILE_SITE ?? 'http://127.0.0.1:7104',
   imageHost: env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105',
+  /** the me tab's picture of a visitor, on the image host */
+  noAvatar: (env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105') + '/myrc/noavatar.png',
   /** second image host, for licence pictures */
   imageHost2: env.VITE_IMAGE_HOST2 ?? 'http://127.0.0.1:7105/licence',
   /** host of the price pictures (the lock picture, the brand logo) */
   priceImageHost: env.VITE_PRICE_IMAGE_HOST ?? 'http://127.0.0.1:7105',
+  /** the operator's accounts for paying by hand, on the recharge page: stand-ins until the
+   *  operator supplies the real ones */
+  manualPay: {
+    phone: '400-000-0000',
+    alipay: 'pay@example.com',
+    banks: [
+      { branch: '示例银行宁波分行营业部', payee: '示例再生资源有限公司', account: '0000 0000 0000 0000 001' },
+      { branch: '示例银行杭州分行西湖支行', payee: '示例再生资源有限公司', account: '0000 0000 0000 0000 002' },
+    ],
+  },
+  /** the business-lead membership's banner, on the image host */
+  bmoBanner: (env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105') + '/static2022/image/bmo_banner.png',
+  /** the one benefit icon of the business-lead membership that the mobile site serves */
+  bmoMatchIcon: (env.VITE_MOBILE_SITE ?? 'http://127.0.0.1:7104') + '/static/images/jingzhun.png',
+  /** the app maker's picture host (the post success page's not-certified picture) */
+  makerImageHost: env.VITE_MAKER_IMAGE_HOST ?? env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105',
+  /** the post the success page asks about when it is opened without one */
+  postSuccessFallbackId: env.VITE_POST_SUCCESS_FALLBACK_ID ?? '100003',
   /** the shop shown when a shop is opened without a company id */
   shopFallbackCompanyId: env.VITE_SHOP_FALLBACK_COMPANY_ID ?? '10001',
   /** network time-out of requests, uploads and downloads, ms */
@@ -52,6 +72,9 @@ export const settings = {
   /** the operator's Ed25519 public key for update packages (Base64 of the raw key); the
    *  default is the sandbox's development key */
   updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? 'iF30HjiN0GdiyQzE1zP2EDq0WknkTR/IMsPdfKmtqyY=',
+  /** the phone build carries the push service's configuration (on Android its
+   *  google-services.json); without it no push client id is asked for */
+  pushService: env.VITE_PUSH_SERVICE === '1',
   /** the source tag every request carries */
   fromtype: 'vorlaapp',
 } as const

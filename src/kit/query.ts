@@ -1,3 +1,4 @@
+import type { Route, RouteUrl } from '@/config/pages'
 import type { Query } from './types'
 
 /**
@@ -18,6 +19,9 @@ export function splitUrl(url: string): { route: string; query: Query } {
   }
   return { route, query }
 }
+
+/** splitUrl of a checked route address: its route is one of the table's. */
+export const splitRouteUrl = (url: RouteUrl) => splitUrl(url) as { route: Route; query: Query }
 
 /** Router query values to plain texts (a repeated key keeps its first value). */
 export function toQuery(q: Record<string, unknown>): Query {

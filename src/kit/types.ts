@@ -1,5 +1,7 @@
 // The app kit's services. Pages and the common service reach the platform only through these;
 // the web implementations live in web/, the fake for tests in testing/.
+import type { Component } from 'vue'
+import type { Route, RouteUrl, TabRoute } from '@/config/pages'
 
 export type Query = Record<string, string>
 
@@ -12,16 +14,16 @@ export interface NavOptions {
 
 export interface Nav {
   /** push a route; `url` may carry a query ("a/b?x=1&y=2"), `query` adds fields given whole */
-  navigateTo(url: string, query?: Query, opts?: NavOptions): Promise<void>
+  navigateTo(url: RouteUrl, query?: Query, opts?: NavOptions): Promise<void>
   /** replace the current page */
-  redirectTo(url: string, query?: Query): Promise<void>
+  redirectTo(url: RouteUrl, query?: Query): Promise<void>
   navigateBack(delta?: number): Promise<void>
   /** show a tab page; every non-tab page closes */
-  switchTab(route: string): Promise<void>
+  switchTab(route: TabRoute): Promise<void>
   /** close every page and open this one */
-  reLaunch(url: string, query?: Query): Promise<void>
+  reLaunch(url: RouteUrl, query?: Query): Promise<void>
   /** the top page of the stack */
-  current(): { route: string; query: Query } | undefined
+  current(): { route: Route; query: Query } | undefined
   setTitle(text: string): void
   /** text of the non-typable search input of the top page's title bar */
   setSearchText(text: string): void
@@ -261,6 +263,20 @@ export interface Media {
   video(id: string): VideoElement | undefined
 }
 
+/** What a page hands the web view: the address and the colour of its progress bar. */
+export interface WebViewProps {
+  src: string
+  progressColor: string
+}
+/**
+ * The one way the app shows a web page, filling the box it is drawn in; only http and https
+ * addresses are loaded. Outside payment pages and their SDKs stay behind it (see the README).
+ */
+export interface WebView {
+  /** the view: props `WebViewProps`, the event `loaded` once the page has loaded */
+  readonly component: Component<WebViewProps>
+}
+
 export interface Kit {
   nav: Nav
   ui: Feedback
@@ -276,4 +292,5 @@ export interface Kit {
   system: AppSystem
   permissions: Permissions
   media: Media
+  webview: WebView
 }

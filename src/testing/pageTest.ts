@@ -5,6 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
 import type { FakeKit, HttpAnswer, HttpCall } from '@/kit/testing/fakeKit'
 import type { Query } from '@/kit'
+import type { Route } from '@/config/pages'
 
 export const pathOf = (c: HttpCall) => (c.kind === 'request' ? new URL(c.url).pathname : '')
 
@@ -34,7 +35,7 @@ export function held<T>() {
 // the page frame without Ionic's content: both its slots, nothing else
 const Frame = defineComponent({ setup: (_, { slots }) => () => h('div', [slots.default?.(), slots.fixed?.()]) })
 
-export async function mountPage(k: FakeKit, route: string, Page: Component, query?: Query, stubs: Record<string, unknown> = {}) {
+export async function mountPage(k: FakeKit, route: Route, Page: Component, query?: Query, stubs: Record<string, unknown> = {}) {
   k.at(route, query)
   const w = mount(Page, { attachTo: document.body, global: { plugins: [IonicVue], stubs: { KitPage: Frame, ...stubs } } })
   await flushPromises()

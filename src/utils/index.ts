@@ -3,8 +3,7 @@
 import { kit, type FileHandle } from '@/kit'
 import { settings } from '@/config/settings'
 import { tui } from '@/common/common'
-import { encodeFields, interfaceUrl, type Fields, type Reply } from '@/common/request'
-import { formTexts } from '@/common/upload'
+import { encodeFields, formTexts, interfaceUrl, type Fields, type Reply } from '@/common/request'
 import { ossUploadForm, type OssFormInput } from './ossPolicy'
 
 export const getToken = (): string => tui.getToken() ?? ''

@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHmac } from 'node:crypto'
 import { TransportError, type HttpRequest, type UploadRequest } from '@/kit'
-import { json, useFakeKit, type FakeKit, type HttpCall } from '@/kit/testing/fakeKit'
-import { initTui, tui } from '@/common/common'
+import { json, type HttpCall } from '@/kit/testing/fakeKit'
+import { tui } from '@/common/common'
+import { pageSuite } from '@/testing/pageSuite'
 import { aliOssSts, requestFile, requestForm, tradeUploadApi, upLoadVideo, type OssUploadConfig } from './index'
 import { base64Text, extensionOf, policyDocument, signPolicy } from './ossPolicy'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-})
-afterEach(() => vi.useRealTimers())
+const { k } = pageSuite()
+/** the demo member, on a phone whose device id is known */
 const login = () => {
-  tui.setUserInfo('10001', 'tok-1', 'demo', 'digest')
+  k.loginAs({ token: 'tok-1' })
   tui.setappStorage('deviceId', 'dev-1')
 }
 const flush = async () => {

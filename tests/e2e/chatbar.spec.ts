@@ -3,12 +3,12 @@
 // microphone, each uploaded to the sandbox where it must be.
 import type { Page } from '@playwright/test'
 import { drawPng, hex } from '../../sandbox/png.ts'
-import { test, expect } from './fixtures'
+import { test, expect, literally, shot, SERVERS } from './fixtures'
 import { demoSession, serveHarness } from './harnessServer'
 
 const harness = serveHarness('chatbar')
 const PNG = drawPng(120, 80, hex('#ff7900'), [{ x: 60, y: 40, r: 24, color: hex('#19be6b'), alpha: 1 }])
-const STORED = 'http://127\\.0\\.0\\.1:7105/upload/[0-9a-f]{32}'
+const STORED = `${literally(SERVERS.image)}/upload/[0-9a-f]{32}`
 
 const sent = async (page: Page) => JSON.parse((await page.locator('[data-test=sent]').textContent()) || '[]') as string[]
 
@@ -50,7 +50,7 @@ test('sends a typed text, a picture from the gallery and a held-down recording, 
   await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
   await expect(page.locator('[data-test=chatbar-record]')).toHaveText('正在录音 , 松开发送')
   await expect(page.locator('[data-test=volumeanima] span')).toHaveCount(15)
-  await page.screenshot({ path: 'test-results/chatbar-recording.png' })
+  await shot(page, 'chatbar-recording')
   await page.waitForTimeout(1200)
   await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   const held = (Date.now() - down) / 1000
@@ -68,5 +68,5 @@ test('sends a typed text, a picture from the gallery and a held-down recording, 
   expect(seconds).toBeGreaterThan(held - 1)
   expect(seconds).toBeLessThan(held + 0.5)
   await expect(page.locator('ion-loading')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/chatbar-harness.png' })
+  await shot(page, 'chatbar-harness')
 })

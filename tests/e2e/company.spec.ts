@@ -1,14 +1,10 @@
-import { test, expect, kitCall, expectTitle } from './fixtures'
-import type { Page } from '@playwright/test'
-
-/** the page on top: pages below it stay in the DOM, hidden */
-const top = (page: Page) => page.locator('.kit-page:not(.ion-page-hidden)').last()
+import { test, expect, kitCall, expectTitle, lastRow, shot, topPage as top, PORTS } from './fixtures'
 
 test('yellow pages to a company, its shop, its news, an article with script, and the share sheet', async ({ page }) => {
   const asked: URL[] = []
   page.on('request', (r) => {
     const u = new URL(r.url())
-    if (u.port === '7101') asked.push(u)
+    if (u.port === String(PORTS.servers.main)) asked.push(u)
   })
   await page.goto('/')
   await expect(page.locator('ion-tab-bar')).toBeVisible()
@@ -22,16 +18,17 @@ test('yellow pages to a company, its shop, its news, an article with script, and
   await expect(area.first()).toHaveText('全国')
   await expect(yp.locator('[data-test=company-row]')).toHaveCount(10)
   await industry.filter({ hasText: '废纸' }).click()
-  await expect(yp.locator('[data-test=industry-bar] .tab-item.active')).toHaveText('废纸')
+  // the chosen tab is the one that carries the line under it
+  const chosen = (bar: string) => yp.locator(`[data-test=${bar}] [data-test=tab-item]`).filter({ has: page.locator('[data-test=tab-line]') })
+  await expect(chosen('industry-bar')).toHaveText('废纸')
   await expect.poll(() => asked.filter((u) => u.pathname === '/shop/company.html').at(-1)?.searchParams.get('industry_code')).toBe('10001002')
   await expect(yp.locator('[data-test=company-row]').first()).toContainText('主营：')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: 'test-results/company-yellow-pages.png' })
+  await shot(page, 'company-yellow-pages')
   await area.filter({ hasText: '浙江' }).click()
   await expect.poll(() => asked.filter((u) => u.pathname === '/shop/company.html').at(-1)?.searchParams.get('province')).toBe('浙江')
-  await expect(yp.locator('[data-test=area-bar] .tab-item.active')).toHaveText('浙江')
+  await expect(chosen('area-bar')).toHaveText('浙江')
   await expect(yp.getByText('没找到任何信息')).toBeVisible()
-  await page.screenshot({ path: 'test-results/company-yellow-pages-empty.png' })
+  await shot(page, 'company-yellow-pages-empty')
 
   // a search's keywords lead to the showcase company
   await kitCall(page, 'nav.navigateTo', 'pages/company/list/list', { keywords: '昆明金泰' })
@@ -47,24 +44,22 @@ test('yellow pages to a company, its shop, its news, an article with script, and
   await expect(shop.locator('[data-test=shop-video]')).toHaveCount(4)
   const toggle = shop.locator('[data-test=intro-toggle]')
   await expect(toggle).toHaveText('点此展开+')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: 'test-results/company-shop-top.png' })
+  await shot(page, 'company-shop-top')
   await toggle.click()
   await expect(toggle).toHaveText('点此收起-')
   await expect(shop.locator('[data-test=shop-intro] img')).toHaveAttribute('style', /max-width:100%/)
   await expect(shop.locator('[data-test=post-brief]').first()).toBeVisible()
-  await page.screenshot({ path: 'test-results/company-shop.png' })
+  await shot(page, 'company-shop')
   await shop.locator('[data-test=shop-tabs] span', { hasText: '供应' }).click()
   await expect.poll(() => asked.filter((u) => u.pathname === '/shop/productlist.html').at(-1)?.searchParams.get('pdt_kind')).toBe('0')
-  await page.screenshot({ path: 'test-results/company-shop-tabs.png' })
+  await shot(page, 'company-shop-tabs')
 
   // the share sheet from the title bar
   await shop.locator('[data-test=titlebar-button-0]').click()
   const sheet = shop.locator('[data-test=share-sheet]')
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('微信朋友圈')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: 'test-results/company-share.png' })
+  await shot(page, 'company-share')
   await sheet.getByText('取消').click()
   await expect(sheet).toBeHidden()
 
@@ -74,7 +69,7 @@ test('yellow pages to a company, its shop, its news, an article with script, and
   await expectTitle(page, '企业资讯')
   const news = top(page).locator('[data-test=news-row]')
   await expect(news).toHaveCount(10)
-  await page.screenshot({ path: 'test-results/company-news.png' })
+  await shot(page, 'company-news')
   await news.first().click()
   await expectTitle(page, '资讯详情')
   const article = top(page).locator('[data-test=news-article]')
@@ -83,7 +78,7 @@ test('yellow pages to a company, its shop, its news, an article with script, and
   await expect(article.locator('img')).toHaveAttribute('style', /max-width:100%/)
   expect(await article.locator('script, iframe, [onload], a[href^="javascript"]').count()).toBe(0)
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
-  await page.screenshot({ path: 'test-results/company-article.png' })
+  await shot(page, 'company-article')
 })
 
 test('the company news list asks until a page comes back empty', async ({ page }) => {
@@ -96,11 +91,14 @@ test('the company news list asks until a page comes back empty', async ({ page }
   await expect(page.locator('ion-tab-bar')).toBeVisible()
   await kitCall(page, 'nav.navigateTo', 'pages/company/news/news', { forcompany_id: '10001' })
   const list = top(page)
-  await expect(list.locator('[data-test=news-row]')).toHaveCount(10)
+  await expect(list.locator('[data-test=news-row]').first()).toBeVisible()
+  // pages of 10, 10 and 3 rows, each added once after the one before
+  await expect.poll(() => lastRow(page)).toBe(9)
   const content = list.locator('ion-content')
-  for (const want of [20, 23]) {
+  for (const [asked, rows] of [[2, 20], [3, 23]]) {
     await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
-    await expect(list.locator('[data-test=news-row]')).toHaveCount(want)
+    await expect.poll(() => pages.length).toBe(asked)
+    await expect.poll(() => lastRow(page)).toBe(rows - 1)
   }
   await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
   await expect.poll(() => pages).toEqual(['1', '2', '3', '4'])
@@ -120,11 +118,12 @@ test('the industry headlines open their article in the web viewer', async ({ pag
   await kitCall(page, 'nav.navigateTo', 'pages/news/news/news')
   await expectTitle(page, 'Ostrel再生情报社')
   const cards = top(page).locator('[data-test=headline]')
-  await expect(cards).toHaveCount(10)
   await expect(cards.first()).toContainText('发布时间：')
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: 'test-results/company-headlines.png' })
-  await cards.first().click()
+  // the first page: ten headlines
+  await expect.poll(() => lastRow(page)).toBe(9)
+  await top(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))
+  await shot(page, 'company-headlines')
+  await top(page).locator('[data-index="0"] [data-test=headline]').click()
   await expect.poll(() => kitCall(page, 'nav.current')).toMatchObject({ route: 'pages/weblink/weblink', query: { notlogin: '1', jiami: '1' } })
   const q = ((await kitCall(page, 'nav.current')) as { query: Record<string, string> }).query
   expect(decodeURIComponent(q.tourl)).toMatch(/\/news\/detail\.html\?id=\d+&from=app$/)

@@ -1,19 +1,7 @@
-import { test, expect, kitCall, tuiCall, expectTitle } from './fixtures'
+import { test, expect, kitCall, tuiCall, expectTitle, loginAs, shot, SERVERS } from './fixtures'
 import type { Page } from '@playwright/test'
-import { DEMO_MEMBER, DEMO_PASSWORD, pwdDigest } from '../../sandbox/seed/index.ts'
-import { POOR_MEMBER } from '../../sandbox/seed/detail.ts'
+import { DEMO_MEMBER, POOR_MEMBER } from '../../sandbox/members.ts'
 import { FIRST_POST_ID } from '../../sandbox/seed/market.ts'
-
-const MAIN = 'http://127.0.0.1:7101'
-
-/** a fresh login of a seeded member, stored as the login page would */
-async function loginAs(page: Page, company_id: string, username: string) {
-  const pwd = pwdDigest(DEMO_PASSWORD)
-  const r = await page.request.post(`${MAIN}/user/get_token.html`, { form: { company_id, username, pwd_hash: pwd, usertoken: '', nologin: '1' } })
-  const { result } = await r.json()
-  expect(result).toBeTruthy()
-  await tuiCall(page, 'setUserInfo', company_id, result, username, pwd)
-}
 
 /** the app, up on its home feed; telephone links are noted instead of handed to a phone app */
 async function start(page: Page) {
@@ -28,11 +16,6 @@ async function start(page: Page) {
   })
   await page.goto('/')
   await expect(page.locator('ion-tab-bar')).toBeVisible()
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `test-results/${name}.png` })
 }
 
 /** the pieces of the page on top */
@@ -55,7 +38,7 @@ async function openDetail(page: Page, pdt_id: number) {
 test('home feed to a paid contact view: one charge, the numbers, a call and its rating; then no balance, then no login', async ({ page }) => {
   const calls = contactCalls(page)
   await start(page)
-  await loginAs(page, DEMO_MEMBER.company_id, DEMO_MEMBER.username)
+  await loginAs(page, DEMO_MEMBER)
   // the home feed's pop-up advertisement opens over it on a first visit
   await expect(page.locator('[data-test="pop-ad"]')).toBeVisible()
   await page.locator('[data-test="pop-ad-close"]').click()
@@ -65,15 +48,15 @@ test('home feed to a paid contact view: one charge, the numbers, a call and its 
   await card.click()
   await expectTitle(page, '详情展示')
   await expect(top(page, 'detail-title')).toContainText('急购废铜')
-  await expect(page.locator('.fields >> visible=true').first()).toContainText('更新日期')
+  await expect(top(page, 'post-fields')).toContainText('更新日期')
   await shot(page, 'detail-post')
 
   await top(page, 'bar-call').click()
   const confirm = top(page, 'charge-confirm')
   await expect(confirm).toContainText('您还不是会员，查看该客户需要消费再生钱包。')
   // the charge is what the server states for this company, not a fixed figure
-  const charge = Number((await confirm.locator('.charge').innerText()).match(/-(\d+)钱包/)![1])
-  const balance = Number((await confirm.locator('.balance span').innerText()).replace(/[^\d.]/g, ''))
+  const charge = Number((await confirm.locator('[data-test=charge]').innerText()).match(/-(\d+)钱包/)![1])
+  const balance = Number((await confirm.locator('[data-test=balance]').innerText()).match(/¥ ([\d.]+)/)![1])
   expect(charge).toBeGreaterThan(0)
   await shot(page, 'detail-charge-confirm')
 
@@ -108,16 +91,16 @@ test('home feed to a paid contact view: one charge, the numbers, a call and its 
   // another company: its confirmation shows the balance lowered by exactly the one charge
   await openDetail(page, FIRST_POST_ID + 1)
   await top(page, 'bar-call').click()
-  await expect(top(page, 'charge-confirm').locator('.balance')).toHaveText(`当前余额：¥ ${balance - charge}`)
+  await expect(top(page, 'charge-confirm').locator('[data-test=balance]')).toHaveText(`当前余额：¥ ${balance - charge}`)
   await top(page, 'charge-confirm').getByText('取消').click()
 
   // a member whose wallet cannot pay: the no-balance sheet leads to the recharge page
-  await loginAs(page, POOR_MEMBER.company_id, POOR_MEMBER.username)
+  await loginAs(page, POOR_MEMBER)
   await openDetail(page, FIRST_POST_ID + 2)
   await top(page, 'bar-call').click()
   const short = top(page, 'no-balance')
   await expect(short).toContainText('再生钱包余额不足')
-  await expect(short.locator('.balance')).toHaveText(`当前余额：¥ ${POOR_MEMBER.balance}`)
+  await expect(short.locator('[data-test=balance]')).toHaveText(`当前余额：¥ ${POOR_MEMBER.balance}`)
   await shot(page, 'detail-no-balance')
   await short.getByText('立即充值').click()
   await expectTitle(page, '充值')
@@ -131,20 +114,28 @@ test('home feed to a paid contact view: one charge, the numbers, a call and its 
 
 test('the related posts page to their end and stop asking', async ({ page }) => {
   const asked: string[] = []
+  let answered = 0
+  const related = (r: { url(): string }) => new URL(r.url()).pathname === '/shop/productlist.html'
   page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname === '/shop/productlist.html') asked.push(u.searchParams.get('page')!)
+    if (related(r)) asked.push(new URL(r.url()).searchParams.get('page')!)
+  })
+  page.on('requestfinished', (r) => {
+    if (related(r)) answered++
   })
   await start(page)
   await openDetail(page, FIRST_POST_ID)
   const rows = page.locator('[data-test="post-brief"] >> visible=true')
   await expect(rows.first()).toBeVisible()
   const content = page.locator('ion-content >> visible=true')
-  for (let i = 0; i < 8; i++) {
-    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
-    await page.waitForTimeout(250)
-  }
-  await expect(page.locator('[data-test="loadmore"] >> visible=true')).toContainText('没有更多了')
+  const loadmore = page.locator('[data-test="loadmore"] >> visible=true')
+  // to the bottom again and again, also while a page is on its way, until a page has come back
+  // and the list says it ended (before the first reach it says so too)
+  await expect
+    .poll(async () => {
+      await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
+      return answered > 0 && answered === asked.length && (await loadmore.textContent())?.includes('没有更多了')
+    }, { timeout: 15000 })
+    .toBe(true)
   const n = asked.length
   expect(n).toBeGreaterThan(0)
   expect(asked).toEqual(Array.from({ length: n }, (_, i) => String(i + 2)))
@@ -157,58 +148,70 @@ test('the related posts page to their end and stop asking', async ({ page }) => 
 /** the swiper position of the card on screen and which players are playing */
 const feedState = (page: Page) =>
   page.evaluate(() => {
-    const active = document.querySelector('[data-test="video-feed"] .swiper-slide-active [data-test="video-card"]') as HTMLElement | null
+    const stage = document.querySelector('[data-test="video-stage"]')!.getBoundingClientRect()
+    // the card on screen lies inside the stage, its neighbours peek out of it; while the cards move, none lies inside
+    const inside = (r: DOMRect) => r.height > 0 && r.top >= stage.top - 1 && r.bottom <= stage.bottom + 1
+    const active = [...document.querySelectorAll<HTMLElement>('[data-test="video-feed"] [data-test="video-card"]')].find((c) => inside(c.getBoundingClientRect()))
     const playing = [...document.querySelectorAll('[data-test="video-feed"] video')].filter((v) => !(v as HTMLVideoElement).paused).map((v) => v.id)
     const video = active?.querySelector('video')?.id
     return { slot: active?.dataset.slot, text: active?.querySelector('[data-test="video-card-text"]')?.textContent ?? '', playing, video }
   })
 
+/** a finger's swipe; done once another card is on screen and the players have settled */
 async function swipe(page: Page, dy: number) {
-  const box = (await page.locator('[data-test="video-feed"] .stage').boundingBox())!
+  const before = (await feedState(page)).slot
+  const box = (await page.locator('[data-test="video-stage"] >> visible=true').boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await page.mouse.move(x, y)
   await page.mouse.down()
   await page.mouse.move(x, y + dy, { steps: 12 })
   await page.mouse.up()
-  await page.waitForTimeout(1400)
+  let state = await feedState(page)
+  await expect
+    .poll(async () => {
+      state = await feedState(page)
+      // the card on screen plays if it is a video, and nothing else does
+      return state.slot !== undefined && state.slot !== before && state.playing.join() === (state.video ?? '')
+    }, { message: 'another card on screen, playing alone if it is a video', intervals: [100] })
+    .toBe(true)
+  return state
 }
+/** the text of the card in this swiper position */
+const cardText = (page: Page, slot: string | undefined) => page.locator(`[data-test="video-card"][data-slot="${slot}"] [data-test="video-card-text"] >> visible=true`)
 
 test('the video feed swipes through three recycled cards, one video playing at a time', async ({ page }) => {
   await start(page)
   // a shop's feed: its videos and its post with pictures
-  const r = await page.request.get(`${MAIN}/video/video.html`, { params: { forcompany_id: DEMO_MEMBER.company_id } })
+  const r = await page.request.get(`${SERVERS.main}/video/video.html`, { params: { forcompany_id: DEMO_MEMBER.company_id } })
   const videos = (await r.json()).data as { id: number }[]
   expect(videos.length).toBeGreaterThan(2)
   await kitCall(page, 'nav.navigateTo', 'pages/trade/video/video', { video_id: String(videos[0].id), forcompany_id: DEMO_MEMBER.company_id })
   await expect(page.locator('[data-test="video-card"] >> visible=true').first()).toBeVisible()
+  await expect.poll(async () => (await feedState(page)).slot).toBe('1')
   const first = await feedState(page)
-  expect(first.slot).toBe('1')
   expect(first.text).toContain('...详情>>>')
   expect(first.video).toBe('dom-html-video_v1')
   await shot(page, 'video-feed')
 
   const seen = [first]
-  for (const dy of [-300, -300, -300]) {
-    await swipe(page, dy)
-    seen.push(await feedState(page))
-  }
+  for (const dy of [-300, -300, -300]) seen.push(await swipe(page, dy))
   expect(seen.map((s) => s.slot)).toEqual(['1', '2', '3', '1'])
   // slot 1 came round again with the fourth item, not the first
   expect(seen[3].text).not.toBe(seen[0].text)
-  // a second after each swipe the card on screen plays if it is a video, and nothing else does
-  for (const s of seen.slice(1)) expect(s.playing).toEqual(s.video ? [s.video] : [])
-  expect(seen.slice(1).filter((s) => s.video).length).toBeGreaterThan(0)
   await shot(page, 'video-feed-swiped')
 
-  await swipe(page, 300)
-  const back = await feedState(page)
-  expect(back.slot).toBe('3')
-  expect(back.text).toBe(seen[2].text)
-  expect(back.playing).toEqual(back.video ? [back.video] : [])
+  // back to the first item, each card as it was
+  const back: Awaited<ReturnType<typeof feedState>>[] = []
+  for (let i = 0; i < 3; i++) back.push(await swipe(page, 300))
+  expect(back.map((s) => [s.slot, s.text])).toEqual([2, 1, 0].map((i) => [seen[i].slot, seen[i].text]))
+  // after each swipe the card on screen played if it was a video (see swipe), and some were:
+  // the first one at least, playing again
+  expect(back[2].video).toBe(first.video)
+  expect(back[2].playing).toEqual([first.video])
 
   // a card opens its post; the feed underneath falls silent
-  await page.locator('.swiper-slide-active [data-test="video-card-text"] >> visible=true').click()
+  await cardText(page, back[2].slot).click()
   await expectTitle(page, '详情展示')
   const playingBelow = () => page.evaluate(() => [...document.querySelectorAll('[data-test="video-feed"] video')].filter((v) => !(v as HTMLVideoElement).paused).length)
   await expect.poll(playingBelow).toBe(0)
@@ -216,10 +219,10 @@ test('the video feed swipes through three recycled cards, one video playing at a
 
 test('a shop video of no post opens its own detail record', async ({ page }) => {
   await start(page)
-  const r = await page.request.get(`${MAIN}/video/video.html`, { params: { forcompany_id: DEMO_MEMBER.company_id } })
+  const r = await page.request.get(`${SERVERS.main}/video/video.html`, { params: { forcompany_id: DEMO_MEMBER.company_id } })
   const video = (await r.json()).data[0] as { id: number; name: string }
   await kitCall(page, 'nav.navigateTo', 'pages/trade/video/video', { video_id: String(video.id), forcompany_id: DEMO_MEMBER.company_id })
-  const text = page.locator('.swiper-slide-active [data-test="video-card-text"] >> visible=true')
+  const text = cardText(page, '1')
   await expect(text).toContainText(video.name)
   await text.click()
   await expectTitle(page, '详情展示')

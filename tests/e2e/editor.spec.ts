@@ -1,7 +1,7 @@
 // The rich-text editor in Chromium. No page of the app draws it yet, so the test builds a small
 // page of its own (tests/e2e/harness/editor) and lets it talk to the sandbox through the real web kit.
 import { crc32, deflateSync } from 'node:zlib'
-import { test, expect } from './fixtures'
+import { test, expect, literally, shot, SERVERS } from './fixtures'
 import { demoSession, serveHarness } from './harnessServer'
 
 const harness = serveHarness('editor')
@@ -37,7 +37,7 @@ test('formats text and inserts a picture uploaded to the sandbox; loaded HTML ru
   const query = new URLSearchParams({ ...(await demoSession(request)), values })
   await page.goto(`${harness()}?${query}`)
 
-  const editor = page.locator('[data-test=editor] .tiptap')
+  const editor = page.locator('[data-test=editor] [contenteditable=true]')
   await expect(editor).toHaveText('废旧物资回收')
   // the editor came as a chunk of its own, not with the page's first script
   const entry = await (await request.get(harness())).text()
@@ -72,7 +72,7 @@ test('formats text and inserts a picture uploaded to the sandbox; loaded HTML ru
   const picture = editor.locator('img[alt="图像"]')
   await expect(picture).toHaveCount(1)
   const src = await picture.getAttribute('src')
-  expect(src).toMatch(/^http:\/\/127\.0\.0\.1:710\d\//)
+  expect(src).toMatch(new RegExp(`^${literally(SERVERS.image)}/`))
   await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(160)
   // the sandbox holds the very bytes that were picked
   expect(Buffer.from(await (await request.get(src!)).body()).equals(PNG)).toBe(true)
@@ -85,7 +85,7 @@ test('formats text and inserts a picture uploaded to the sandbox; loaded HTML ru
   await expect(page.locator('[data-test=picture-size]')).toHaveText('160 × 90')
   await expect(page.getByRole('button', { name: '删除图片' })).toBeVisible()
   await expect(page.locator('ion-loading')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/editor-harness.png' })
+  await shot(page, 'editor-harness')
 
   // edits closer together than the editor history's grouping delay (500 ms) undo as one step;
   // a person's insert and resize lie further apart

@@ -1,18 +1,70 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, pwdDigest } from '../../sandbox/members.ts'
+import { portBase, portsFrom, urlOf, type ServerRole } from '../../scripts/ports.ts'
 
-/** Every test fails on a console error or an uncaught exception of the page. */
-export const test = base.extend<{ errors: string[] }>({
-  errors: async ({ page }, use) => {
-    const errors: string[] = []
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
-    })
-    page.on('pageerror', (e) => errors.push(e.message))
-    await use(errors)
-    expect(errors, 'console errors').toEqual([])
-  },
+/** the ports of this run (PORT_BASE), as the config started the app and the sandbox on them */
+export const PORTS = portsFrom(portBase())
+/** the sandbox's servers' addresses, e.g. SERVERS.main */
+export const SERVERS = Object.fromEntries(Object.entries(PORTS.servers).map(([role, port]) => [role, urlOf(port)])) as Record<ServerRole, string>
+
+/** Every test starts on the seeded sandbox and fails on a console error or an uncaught exception of the page. */
+export const test = base.extend<{ reset: void; errors: string[] }>({
+  reset: [
+    async ({ request }, use) => {
+      const r = await request.post(`${SERVERS.main}/__reset`)
+      if (r.status() === 404) throw new Error('the sandbox has no /__reset: it must run with its test routes (see sandbox/README.md)')
+      expect(r.ok(), `sandbox reset: ${r.status()} ${await r.text()}`).toBe(true)
+      await use()
+    },
+    { auto: true },
+  ],
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text())
+      })
+      page.on('pageerror', (e) => errors.push(e.message))
+      await use(errors)
+      expect(errors, 'console errors').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 export { expect }
+
+/** Waits until every animation and transition of the page that ends has ended (spinners run on). */
+export const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity))),
+  )
+
+/** A picture of the screen in test-results/, once it has settled; only with E2E_SCREENSHOTS=1. */
+export async function shot(page: Page, name: string) {
+  if (process.env.E2E_SCREENSHOTS !== '1') return
+  await settled(page)
+  await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+/** A text as a pattern that matches it literally, e.g. a server's address. */
+export const literally = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/** A fresh token of a seeded member (all have the demo password), from the sandbox's login. */
+export async function memberToken(request: APIRequestContext, member: { company_id: string; username: string }) {
+  const r = await request.post(`${SERVERS.main}/user/get_token.html`, {
+    form: { company_id: member.company_id, username: member.username, pwd_hash: pwdDigest(DEMO_PASSWORD) },
+  })
+  const token = (await r.json()).result as string
+  expect(token, `login of ${member.username}`).toBeTruthy()
+  return token
+}
+
+/** Logs a seeded member in, stored as the login page stores it. */
+export async function loginAs(page: Page, member: { company_id: string; username: string }) {
+  const token = await memberToken(page.request, member)
+  await tuiCall(page, 'setUserInfo', member.company_id, token, member.username, pwdDigest(DEMO_PASSWORD))
+  return token
+}
 
 /** The app's kit, as pages use it (the mounted Vue app carries it). */
 export function kitCall(page: Page, fn: string, ...args: unknown[]) {
@@ -40,10 +92,30 @@ export function tuiCall(page: Page, fn: string, ...args: unknown[]) {
 }
 
 /** The visible page's title-bar text. */
-export const visibleTitle = (page: Page) => page.locator('.kit-titlebar ion-title >> visible=true')
+export const visibleTitle = (page: Page) => page.locator('[data-test=titlebar-title] >> visible=true')
 
 /** Waits until the one visible title bar shows this title. */
 export const expectTitle = (page: Page, title: string) => expect(visibleTitle(page)).toHaveText([title])
+
+/** The page on top: pages below it stay in the DOM, hidden. */
+export const topPage = (page: Page) => page.locator('[data-test=page] >> visible=true').last()
+
+/**
+ * The index of the last row of the long list on the page on top. A long list draws only the rows
+ * near the screen, so this scrolls to just short of the reach-bottom distance (no further page is
+ * asked for) and reads the last row drawn there.
+ */
+export async function lastRow(page: Page): Promise<number> {
+  const top = topPage(page)
+  await top.locator('ion-content').evaluate(async (el) => {
+    const s = await (el as HTMLIonContentElement).getScrollElement()
+    s.scrollTop = s.scrollHeight - s.clientHeight - 300
+    // two frames: the window follows the scroll
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done))
+  })
+  // the list shell numbers its rows (a list may carry a data-test of its own)
+  return top.locator('[data-index]').evaluateAll((rows) => Math.max(-1, ...rows.map((r) => Number((r as HTMLElement).dataset.index))))
+}
 
 /** Records the lifecycle calls of every open page from now on, as "route event" lines. */
 export async function traceLifecycle(page: Page) {

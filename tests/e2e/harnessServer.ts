@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { APIRequestContext } from '@playwright/test'
 import { build, preview, type PreviewServer } from 'vite'
-import { DEMO_MEMBER } from '../../sandbox/seed/index.ts'
-import { test, expect } from './fixtures'
+import { DEMO_MEMBER } from '../../sandbox/members.ts'
+import { appBuildEnv } from '../../scripts/ports.ts'
+import { test, memberToken, PORTS } from './fixtures'
 
 const repo = resolve(import.meta.dirname, '../..')
 const configFile = join(repo, 'vite.config.ts')
@@ -20,6 +21,8 @@ export function serveHarness(name: string): () => string {
   test.beforeAll(async () => {
     test.setTimeout(120000)
     outDir = mkdtempSync(join(tmpdir(), `${name}-harness-`))
+    // the page talks to this run's sandbox, as the app does
+    Object.assign(process.env, appBuildEnv(PORTS))
     await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
     server = await preview({ configFile, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
     base = server.resolvedUrls!.local[0]
@@ -33,10 +36,6 @@ export function serveHarness(name: string): () => string {
 
 /** The demo member's session as a harness page takes it in its query, from the sandbox's login. */
 export async function demoSession(request: APIRequestContext) {
-  const login = await request.post('http://127.0.0.1:7101/user/get_token.html', {
-    form: { company_id: DEMO_MEMBER.company_id, username: DEMO_MEMBER.username, pwd_hash: DEMO_MEMBER.pwd_hash },
-  })
-  const token = (await login.json()).result as string
-  expect(token).toBeTruthy()
+  const token = await memberToken(request, DEMO_MEMBER)
   return { company_id: DEMO_MEMBER.company_id, token, username: DEMO_MEMBER.username }
 }

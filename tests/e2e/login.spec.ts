@@ -1,4 +1,4 @@
-import { test, expect, kitCall, tuiCall, expectTitle } from './fixtures'
+import { test, expect, kitCall, tuiCall, expectTitle, shot } from './fixtures'
 
 const LOGIN = 'pages/home/loginauth/login'
 
@@ -7,8 +7,9 @@ test('a forced login replaces the page; logging in lands on the page below it, l
   await expect(page.locator('ion-tab-bar')).toBeVisible()
   await kitCall(page, 'nav.navigateTo', 'pages/home/set/set')
   await expectTitle(page, '设置')
-  await kitCall(page, 'nav.navigateTo', 'pages/home/myshop/myshop')
-  await expectTitle(page, '商铺管理')
+  // a page without a login check of its own
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/category/category')
+  await expectTitle(page, '类别')
 
   // an expired token whose renewal the server refuses
   await tuiCall(page, 'setUserInfo', '10001', 'expired-token', 'demo', '0000000000000000')
@@ -22,14 +23,12 @@ test('a forced login replaces the page; logging in lands on the page below it, l
   expect(await check()).toBe('refused')
   await expectTitle(page, '账号登录')
   await expect(page).toHaveURL(new RegExp(`/${LOGIN}$`))
-  await page.screenshot({ path: 'test-results/login-password.png' })
+  await shot(page, 'login-password')
 
   const visible = (s: string) => page.getByText(s, { exact: true }).locator('visible=true')
   await visible('登录').click()
   await expect(page.getByText('为了保护您的合法权益，登录/注册前请仔细阅读并同意以下协议：')).toBeVisible()
-  // the popup's fade-in, for the picture only
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: 'test-results/login-agreement.png' })
+  await shot(page, 'login-agreement')
   await visible('同意').click()
   await expect(page.getByText('为了保护您的合法权益，登录/注册前请仔细阅读并同意以下协议：')).toHaveCount(0)
 
@@ -59,19 +58,21 @@ test('the me tab slides the login page in from the bottom; the entry pages repla
 
   // where the login page's top edge is, frame by frame, while it opens
   await page.evaluate(() => {
-    const w = window as unknown as { tops: [number, number][] }
+    const w = window as unknown as { tops: [number, number][]; sampled: boolean }
     w.tops = []
+    w.sampled = false
     const t0 = performance.now()
     const sample = (t: number) => {
-      const el = [...document.querySelectorAll('.kit-page')].find((e) => e.textContent?.includes('验证码登录'))
+      const el = [...document.querySelectorAll('[data-test=page]')].find((e) => e.textContent?.includes('验证码登录'))
       if (el) w.tops.push([t, el.getBoundingClientRect().top])
       if (t - t0 < 1000) requestAnimationFrame(sample)
+      else w.sampled = true
     }
     requestAnimationFrame(sample)
   })
   await kitCall(page, 'nav.navigateTo', LOGIN, undefined, { animation: 'slide-in-bottom', duration: 200 })
   await expectTitle(page, '账号登录')
-  await page.waitForTimeout(1000)
+  await page.waitForFunction(() => (window as unknown as { sampled: boolean }).sampled)
   const tops = await page.evaluate(() => (window as unknown as { tops: [number, number][] }).tops)
   const moving = tops.filter(([, top]) => top > 0.5)
   expect(moving[0][1]).toBeGreaterThan(page.viewportSize()!.height / 2)
@@ -90,10 +91,10 @@ test('the me tab slides the login page in from the bottom; the entry pages repla
   await codeButton.click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
   await expect(codeButton).toHaveText(/^(60|59)秒后重新获取$/)
-  await page.screenshot({ path: 'test-results/login-sms.png' })
+  await shot(page, 'login-sms')
   await page.getByText('快速注册', { exact: true }).locator('visible=true').click()
   await expectTitle(page, '注册')
-  await page.screenshot({ path: 'test-results/login-reg.png' })
+  await shot(page, 'login-reg')
 
   // the entry pages replaced each other: one step back is the me tab
   await kitCall(page, 'nav.navigateBack')

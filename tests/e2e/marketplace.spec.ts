@@ -1,11 +1,5 @@
-import { test, expect, kitCall, expectTitle } from './fixtures'
+import { test, expect, kitCall, expectTitle, lastRow, shot } from './fixtures'
 import type { Page } from '@playwright/test'
-
-/** a screenshot once the page's slide-in is over */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600)
-  await page.screenshot({ path: `test-results/${name}.png` })
-}
 
 const cards = (page: Page) => page.locator('[data-test="post-card"] >> visible=true')
 const content = (page: Page) => page.locator('ion-content >> visible=true')
@@ -22,7 +16,8 @@ function feedCalls(page: Page, path: string) {
 /** a finger's pull from `from` (the carousels take their own drags) */
 async function pullDown(page: Page, from: string) {
   await content(page).evaluate((el) => (el as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0))
-  await page.waitForTimeout(300)
+  // the refresher takes a pull only at the very top
+  await expect.poll(() => content(page).evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0)
   const box = (await page.locator(from).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
@@ -40,27 +35,29 @@ test('the road through the marketplace: home feed, categories, filter, search, r
   await page.locator('[data-test="pop-ad-close"]').click()
   await expect(page.locator('[data-test="pop-ad"]')).toHaveCount(0)
   expect(feed[0].get('page')).toBe('1')
-  await expect(cards(page)).toHaveCount(20)
   await shot(page, 'market-home')
 
   // a member's title with a picture handler draws as text only
   const hostile = cards(page).filter({ hasText: '紫铜回收 现款现货' })
   await expect(hostile).toHaveCount(1)
-  expect(await hostile.locator('.title img').count()).toBe(0)
+  expect(await hostile.locator('[data-test="post-title"] img').count()).toBe(0)
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  // the first page holds 20 posts
+  await expect.poll(() => lastRow(page)).toBe(19)
 
   // paging: the bottom of the feed brings page 2
   await content(page).evaluate((el) => (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0))
-  await expect(cards(page)).toHaveCount(40)
+  await expect.poll(() => feed.map((q) => q.get('page'))).toContain('2')
+  await expect.poll(() => lastRow(page)).toBe(39)
   // a second bottom report while page 2 is on its way may ask for it again; it is added once
   expect([...new Set(feed.map((q) => q.get('page')))]).toEqual(['1', '2'])
   const asked = feed.length
   await shot(page, 'market-home-page2')
 
   // pull-down: page 1 again, the feed back to one page
-  await pullDown(page, '.sections >> visible=true')
+  await pullDown(page, '[data-test="home-sections"] >> visible=true')
   await expect.poll(() => feed.slice(asked).map((q) => q.get('page'))).toEqual(['1'])
-  await expect(cards(page)).toHaveCount(20)
+  await expect.poll(() => lastRow(page)).toBe(19)
 
   // a category tile opens the categories, a name there the list
   await page.locator('[data-test="category-tile-1000"] >> visible=true').first().click()
@@ -79,7 +76,7 @@ test('the road through the marketplace: home feed, categories, filter, search, r
   await page.locator('[data-test="filter-ok"]').click()
   await expect.poll(() => list.at(-1)?.get('province')).toBe('浙江')
   // the old rows may still be drawn for a moment: wait until every row is the filter's
-  const cities = () => cards(page).locator('.meta span:first-child').allTextContents()
+  const cities = () => cards(page).locator('[data-test="post-city"]').allTextContents()
   await expect.poll(async () => cities().then((c) => c.length > 0 && c.every((x) => x.startsWith('浙江')))).toBe(true)
   await shot(page, 'market-list-filtered')
 
@@ -93,7 +90,7 @@ test('the road through the marketplace: home feed, categories, filter, search, r
   await box.press('Enter')
   await expect(cards(page).first()).toContainText('PP&PE混合料')
   expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/trade/list/list', query: { keywords: 'PP&PE' } })
-  await expect(page.locator('.kit-search >> visible=true')).toHaveText('PP&PE')
+  await expect(page.locator('[data-test="titlebar-search"] >> visible=true')).toHaveText('PP&PE')
   await shot(page, 'market-search-result')
 
   // back on the search screen the history holds the word

@@ -1,8 +1,6 @@
-import { test, expect, kitCall, tuiCall, expectTitle } from './fixtures'
-import { DEMO_MEMBER, DEMO_PASSWORD, pwdDigest } from '../../sandbox/seed/index.ts'
+import { test, expect, kitCall, tuiCall, expectTitle, loginAs } from './fixtures'
+import { DEMO_MEMBER } from '../../sandbox/members.ts'
 import { FIRST_POST_ID } from '../../sandbox/seed/market.ts'
-
-const MAIN = 'http://127.0.0.1:7101'
 
 test('a member call with a dead token sends the page to the login; back lands below it', async ({ page }) => {
   await page.goto('/')
@@ -24,10 +22,7 @@ test('a member call with a dead token sends the page to the login; back lands be
 test('a page opened logged in reports its view with its route and query', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('ion-tab-bar')).toBeVisible()
-  const pwd = pwdDigest(DEMO_PASSWORD)
-  const r = await page.request.post(`${MAIN}/user/get_token.html`, { form: { company_id: DEMO_MEMBER.company_id, username: DEMO_MEMBER.username, pwd_hash: pwd, usertoken: '', nologin: '1' } })
-  const token = (await r.json()).result as string
-  await tuiCall(page, 'setUserInfo', DEMO_MEMBER.company_id, token, DEMO_MEMBER.username, pwd)
+  const token = await loginAs(page, DEMO_MEMBER)
 
   const report = page.waitForRequest((q) => new URL(q.url()).pathname === '/tongji/t.html' && new URL(q.url()).searchParams.get('url')!.startsWith('pages/trade/detail/'))
   await kitCall(page, 'nav.navigateTo', 'pages/trade/detail/detail', { pdt_id: String(FIRST_POST_ID), vid: 'a b' })

@@ -1,7 +1,19 @@
-import { test, expect, kitCall, expectTitle, traceLifecycle } from './fixtures'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+import { DEMO_MEMBER } from '../../sandbox/members.ts'
+import { pages } from '../../src/config/pages.ts'
+import { test, expect, kitCall, expectTitle, loginAs, settled, shot, topPage, traceLifecycle, SERVERS } from './fixtures'
+
+/** the app up and the demo member logged in: member pages open as themselves, not the login */
+async function start(page: Page, path = '/') {
+  await page.goto(path)
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await loginAs(page, DEMO_MEMBER)
+}
 
 test('opens on the home feed with the tab bar, switches tabs, pushes a page and comes back', async ({ page, errors }) => {
-  await page.goto('/')
+  await start(page)
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   const bar = page.locator('ion-tab-bar')
   for (const t of ['首页', '报价', '买卖', '消息', '我']) await expect(bar.getByText(t, { exact: true })).toBeVisible()
@@ -15,9 +27,8 @@ test('opens on the home feed with the tab bar, switches tabs, pushes a page and 
 
   await kitCall(page, 'nav.navigateTo', 'pages/home/visitor/visitor?from=me&k=a=b%')
   await expectTitle(page, '我的访客')
-  await expect(page.getByText('此页面暂未开放').locator('visible=true')).toBeVisible()
   expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/home/visitor/visitor', query: { from: 'me', k: 'a=b%' } })
-  await page.screenshot({ path: 'test-results/shell-pushed.png' })
+  await shot(page, 'shell-pushed')
 
   await kitCall(page, 'nav.navigateBack')
   await expect(page).toHaveURL(/\/pages\/home\/my\/my$/)
@@ -25,9 +36,18 @@ test('opens on the home feed with the tab bar, switches tabs, pushes a page and 
   expect(errors).toEqual([])
 })
 
+test('a route of the page table without a screen yet opens the stand-in page', async ({ page }) => {
+  const src = resolve(import.meta.dirname, '../../src')
+  const entry = pages.find((p) => !p.tab && !p.noTitleBar && !existsSync(resolve(src, `${p.route}.vue`)))
+  test.skip(!entry, 'every route of the page table has its screen')
+  await start(page)
+  await kitCall(page, 'nav.navigateTo', entry!.route)
+  await expectTitle(page, entry!.title)
+  await expect(page.getByText('此页面暂未开放').locator('visible=true')).toBeVisible()
+})
+
 test('a keyword with "&" passed as a value reaches the page whole; replace and back N', async ({ page }) => {
-  await page.goto('/')
-  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await start(page)
   await kitCall(page, 'nav.navigateTo', 'pages/home/chatlist/chatlist')
   await kitCall(page, 'nav.navigateTo', 'pages/home/mytelslist/mytelslist', { keyword: '铜&铝 100%' })
   expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/home/mytelslist/mytelslist', query: { keyword: '铜&铝 100%' } })
@@ -46,12 +66,11 @@ test('a keyword with "&" passed as a value reaches the page whole; replace and b
 })
 
 test('the same route opened twice is two pages; going back shows the first one with its own query and state', async ({ page }) => {
-  await page.goto('/')
-  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await start(page)
   await kitCall(page, 'nav.navigateTo', 'pages/home/visitor/visitor?id=1')
   await expectTitle(page, '我的访客')
   // a mark on the first page's element: seen again after back means the same instance
-  await page.locator('.kit-page:not(.ion-page-hidden)').last().evaluate((el) => el.setAttribute('data-mark', 'first'))
+  await topPage(page).evaluate((el) => el.setAttribute('data-mark', 'first'))
   await kitCall(page, 'nav.navigateTo', 'pages/home/visitor/visitor?id=2')
   await expect(page.locator('ion-title', { hasText: '我的访客' })).toHaveCount(2)
   expect(await kitCall(page, 'nav.current')).toEqual({ route: 'pages/home/visitor/visitor', query: { id: '2' } })
@@ -62,7 +81,7 @@ test('the same route opened twice is two pages; going back shows the first one w
 })
 
 test('lifecycle on open, cover, uncover and close, tab pages included', async ({ page }) => {
-  await page.goto('/pages/home/my/my')
+  await start(page, '/pages/home/my/my')
   await expectTitle(page, '生意管家')
   const trace = await traceLifecycle(page)
   await kitCall(page, 'nav.navigateTo', 'pages/home/visitor/visitor')
@@ -83,14 +102,16 @@ test('lifecycle on open, cover, uncover and close, tab pages included', async ({
 })
 
 test('pull-down refresh and reach-bottom reach the top page, and the refresh can be stopped', async ({ page }) => {
-  await page.goto('/')
-  await expect(page.locator('ion-tab-bar')).toBeVisible()
-  // a pull-down page whose screen carries nothing of its own
+  await start(page)
+  // a pull-down page; its own refresh is held back, so that only the kit's stop ends the refreshing
   await kitCall(page, 'nav.navigateTo', 'pages/price/list/list')
   await expect(page.getByText('请输入关键词').locator('visible=true')).toBeVisible()
+  const held = await page.request.post(`${SERVERS.main}/__faults`, { data: { path: '/jiage/morepricelist.html', fault: 'delay', ms: 15000, times: 1 } })
+  expect(held.ok()).toBe(true)
   const trace = await traceLifecycle(page)
   const content = page.locator('ion-content >> visible=true')
-  await page.waitForTimeout(400)
+  // the finger lands on this page once its slide-in is over
+  await settled(page)
 
   const box = (await content.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + 20)

@@ -1,9 +1,6 @@
-import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-
-const MAIN = 'http://127.0.0.1:7101'
-const digest = createHash('md5').update('demo123').digest('hex').slice(8, 24)
+import { DEMO_MEMBER } from '../../sandbox/members.ts'
+import { test, expect, literally, loginAs, shot, SERVERS } from './fixtures'
 
 /** Runs `fn` in the page with the app object's globals: `tui`, `$kit` and `$utils`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,13 +15,10 @@ function inApp<A, R>(page: Page, fn: (g: any, arg: A) => R | Promise<R>, arg?: A
 }
 
 /** Opens the app as the demo member. */
-async function asMember(page: Page, request: import('@playwright/test').APIRequestContext) {
-  const r = await request.post(`${MAIN}/user/get_token.html`, { form: { company_id: '10001', username: 'demo', pwd_hash: digest, nologin: '1' } })
-  const token = (await r.json()).result as string
-  expect(token).toBeTruthy()
+async function asMember(page: Page) {
   await page.goto('/')
   await expect(page.locator('ion-tab-bar')).toBeVisible()
-  await inApp(page, (g, a: { token: string; digest: string }) => g.tui.setUserInfo('10001', a.token, 'demo', a.digest), { token, digest })
+  await loginAs(page, DEMO_MEMBER)
 }
 
 /** Answers the next file chooser the page opens with these files. */
@@ -35,8 +29,8 @@ async function choose(page: Page, open: () => Promise<unknown>, files: { name: s
   return result
 }
 
-test('pictures and a recording reach the sandbox through uploadFile and come back from the image host', async ({ page, request }) => {
-  await asMember(page, request)
+test('pictures and a recording reach the sandbox through uploadFile and come back from the image host', async ({ page }) => {
+  await asMember(page)
   const png = await page.screenshot()
   const width = png.readUInt32BE(16)
 
@@ -52,7 +46,7 @@ test('pictures and a recording reach the sandbox through uploadFile and come bac
   const reply = await inApp(page, (g, h: string) => g.tui.uploadFile('/home/chat_upload.html', h, {}), handles[0])
   expect(reply.err).toBe('false')
   const picture: string = reply.data[0].path
-  expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:7105\/upload\/[0-9a-f]{32}\.png$/)
+  expect(picture).toMatch(new RegExp(`^${literally(SERVERS.image)}/upload/[0-9a-f]{32}\\.png$`))
   await inApp(page, (_g, src: string) => {
     const img = document.createElement('img')
     img.id = 'e2e-picture'
@@ -64,11 +58,11 @@ test('pictures and a recording reach the sandbox through uploadFile and come bac
 
   // the camera is a file input that asks for the camera
   const shooting = page.waitForEvent('filechooser')
-  const shot = inApp(page, (g) => g.$kit.media.camera.captureImage({}))
+  const captured = inApp(page, (g) => g.$kit.media.camera.captureImage({}))
   const camera = await shooting
   expect([camera.isMultiple(), await camera.element().getAttribute('capture')]).toEqual([false, 'environment'])
   await camera.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png })
-  expect(await shot).toMatch(/shot\.png$/)
+  expect(await captured).toMatch(/shot\.png$/)
 
   // the recorder, over Chromium's fake microphone
   expect(await inApp(page, (g) => g.$kit.permissions.request('android.permission.RECORD_AUDIO'))).toBe(1)
@@ -88,11 +82,11 @@ test('pictures and a recording reach the sandbox through uploadFile and come bac
     return a.currentTime
   }, sent.data[0].path as string)
   expect(played).toBeGreaterThan(0.2)
-  await page.screenshot({ path: 'test-results/uploads-picture.png' })
+  await shot(page, 'uploads-picture')
 })
 
-test('a video uploaded through upLoadVideo is registered and plays back from the object store', async ({ page, request }) => {
-  await asMember(page, request)
+test('a video uploaded through upLoadVideo is registered and plays back from the object store', async ({ page }) => {
+  await asMember(page)
   // a clip from Chromium's fake camera
   const clip = await page.evaluate(async () => {
     const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 320, height: 240 } })
@@ -123,7 +117,7 @@ test('a video uploaded through upLoadVideo is registered and plays back from the
     return { video, saved }
   }, file)
   expect(up.video.video_address).toMatch(/^video\/10001\/[0-9a-f]{32}\.webm$/)
-  expect(up.video.ossFileName).toBe(`http://127.0.0.1:7106/${up.video.video_address}`)
+  expect(up.video.ossFileName).toBe(`${SERVERS.oss}/${up.video.video_address}`)
   expect(up.saved).toMatchObject({ err: 'false', result: { video_address: up.video.ossFileName } })
   await expect(page.locator('ion-loading')).toHaveCount(0)
 
@@ -139,5 +133,5 @@ test('a video uploaded through upLoadVideo is registered and plays back from the
   const video = page.locator('#e2e-video')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
   expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight, v.error])).toEqual([320, 240, null])
-  await page.screenshot({ path: 'test-results/uploads-video.png' })
+  await shot(page, 'uploads-video')
 })

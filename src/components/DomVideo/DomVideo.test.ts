@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import DomVideo from './DomVideo.vue'
 
-let k: FakeKit
+const { k } = pageSuite({ timers: { toFake: ['setTimeout', 'clearTimeout'] }, tui: false })
 let w: VueWrapper
-beforeEach(() => {
-  k = useFakeKit()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 async function player(props: Record<string, unknown> = {}) {
   w = mount(DomVideo, { props: { src: 'http://oss/v.mp4', videoId: 'v1', ...props }, attachTo: document.body })

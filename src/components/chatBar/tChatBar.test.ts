@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { TransportError, type UploadRequest } from '@/kit'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { json } from '@/kit/testing/fakeKit'
 import { initTui } from '@/common/common'
+import { pageSuite } from '@/testing/pageSuite'
 import tChatBar from './tChatBar.vue'
 import { pictureContent, voiceContent } from './chatContent'
 
-let k: FakeKit
+// the common service is made by each test, once its timers are set
+const { k } = pageSuite({ tui: false })
 let w: VueWrapper
-beforeEach(() => {
-  k = useFakeKit()
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
 const bar = (props = {}) => {
   initTui()
   w = mount(tChatBar, { props, attachTo: document.body })

@@ -76,6 +76,3 @@ export interface NewsFeedRow {
   gmt_created: string
   mcount: string
 }
-
-/** present and neither the empty text nor the number 0 */
-export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { pageSuite } from '@/testing/pageSuite'
 import CodeCountdown from './CodeCountdown.vue'
 
-beforeEach(() => void vi.useFakeTimers())
-afterEach(() => void vi.useRealTimers())
+pageSuite({ timers: true, tui: false })
 
 it('a second start during a count changes nothing, and an unmounted control stops counting', async () => {
   const w = mount(CodeCountdown, { props: { seconds: 3 } })

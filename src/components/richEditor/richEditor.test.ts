@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { TransportError } from '@/kit'
-import { json, useFakeKit, type FakeKit, type HttpAnswer } from '@/kit/testing/fakeKit'
+import { json, type HttpAnswer } from '@/kit/testing/fakeKit'
 import { initTui } from '@/common/common'
+import { pageSuite } from '@/testing/pageSuite'
 import { settings } from '@/config/settings'
 import richEditor from './richEditor.vue'
 import type { Control } from './editorControl'
 import { PICTURE_UPLOAD } from './picture'
 
-let fake: FakeKit
-beforeEach(() => {
-  vi.useFakeTimers()
-  fake = useFakeKit()
-  initTui()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+const { k: fake } = pageSuite({ timers: true })
+// the editor's popups are drawn into the body
+afterEach(() => void (document.body.innerHTML = ''))
 
 type Editor = VueWrapper<InstanceType<typeof richEditor>>
 

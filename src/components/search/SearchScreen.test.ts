@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui } from '@/common/common'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { mountPage, reply } from '@/testing/pageTest'
 import TradeSearch from '@/pages/search/search.vue'
 
-let k: FakeKit
-let w: VueWrapper
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-  reply(k, '/trade/searchtips.html', (c) => (new URL((c as { url: string }).url).searchParams.get('keywords') ? json({ tipslist: ['废铜回收'] }) : json({ tipslist: ['废铝'] })))
+const { k } = pageSuite({
+  init: (k) => reply(k, '/trade/searchtips.html', (c) => (new URL((c as { url: string }).url).searchParams.get('keywords') ? json({ tipslist: ['废铜回收'] }) : json({ tipslist: ['废铝'] }))),
 })
-afterEach(() => w.unmount())
+let w: VueWrapper
 
 describe('search screen', () => {
   it('shows hints while the box holds text, the blocks otherwise, and searches from the keyboard', async () => {

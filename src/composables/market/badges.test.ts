@@ -1,17 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { describe, expect, it } from 'vitest'
+import { json } from '@/kit/testing/fakeKit'
 import { TransportError } from '@/kit'
 import { tabState } from '@/kit/nav/tabs'
-import { initTui } from '@/common/common'
+import { pageSuite } from '@/testing/pageSuite'
 import { reply } from '@/testing/pageTest'
 import { bottombarmessages } from './badges'
 import { opennewvistion } from './storeLink'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-})
+const { k } = pageSuite()
 
 describe('bottombarmessages', () => {
   it.each([

@@ -4,17 +4,18 @@ import { reactive } from 'vue'
 import { TransportError } from '@/kit'
 import { json } from '@/kit/testing/fakeKit'
 import { sandboxSuite } from '@/testing/sandboxBridge'
-import { initTui, tui } from '@/common/common'
-import { LOGIN_ROUTE } from '@/common/keys'
+import { initTui } from '@/common/common'
 import { issueToken } from '../../../sandbox/session.ts'
-import { DEMO_MEMBER } from '../../../sandbox/seed/index.ts'
-import { MEMBERS_ONLY_COMPANY, POOR_MEMBER, VIP_MEMBER } from '../../../sandbox/seed/detail.ts'
-import { viewPrice } from '../../../sandbox/routes/detail.ts'
-import { contactFields, membershipUrl, RECHARGE_ROUTE, useContact, type ContactOptions } from './contact'
+import { DEMO_MEMBER, POOR_MEMBER, VIP_MEMBER } from '../../../sandbox/members.ts'
+import { MEMBERS_ONLY_COMPANY } from '../../../sandbox/seed/detail.ts'
+import { viewPrice } from '../../../sandbox/companies.ts'
+import { balanceYuan } from '../../../sandbox/wallet.ts'
+import { contactFields, membershipUrl, useContact, type ContactOptions } from './contact'
 
 const env = sandboxSuite(() => initTui())
-const loginAs = (company: string) => tui.setUserInfo(company, issueToken(env.sb.db, company), 'u' + company, 'pwd')
-const balance = (c: string) => (env.sb.db.prepare('SELECT balance FROM wallets WHERE company_id = ?').get(c) as { balance: number }).balance
+// the sandbox's own token for the company
+const loginAs = (company: string) => env.k.loginAs({ company_id: company, token: issueToken(env.sb.db, company), username: 'u' + company })
+const balance = (c: string) => balanceYuan(env.sb.db, c)
 const gate = (opts: Partial<ContactOptions> & { company?: () => unknown } = {}) => {
   const state = reactive(contactFields())
   return { state, c: useContact(state, { variant: 'shop', ...opts }) }
@@ -72,19 +73,19 @@ describe('the contact gate against the sandbox', () => {
     loginAs(DEMO_MEMBER.company_id)
     const g = gate()
     await g.c.telPhone(paid(3))
-    env.sb.db.prepare('UPDATE wallets SET balance = 0 WHERE company_id = ?').run(DEMO_MEMBER.company_id)
+    env.sb.db.prepare('UPDATE wallets SET balance_fen = 0 WHERE company_id = ?').run(DEMO_MEMBER.company_id)
     await g.c.lookcontact()
     expect(flags(g.state)).toEqual({ sheet: false, confirm: true, short: true })
     expect(g.state.blance).toBe(0)
     g.c.paychongzhi()
-    expect(env.k.log.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: RECHARGE_ROUTE })
+    expect(env.k.log.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/pay/chongzhi/chongzhi' })
     expect(g.state.ischongzhi).toBe(false)
   })
 
   it('"login": the login page, nothing else', async () => {
     const { state, c } = gate()
     await c.telPhone(paid(0))
-    expect(env.k.log.nav).toEqual([{ op: 'navigateTo', route: LOGIN_ROUTE, query: {} }])
+    expect(env.k.log.nav).toEqual([{ op: 'navigateTo', route: 'pages/home/loginauth/login', query: {} }])
     expect(flags(state)).toEqual({ sheet: false, confirm: false, short: false })
   })
 

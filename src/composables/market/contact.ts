@@ -5,18 +5,13 @@
 // `ContactPopups` with the routines returned here.
 import { kit } from '@/kit'
 import { tui } from '@/common/common'
-import { LOGIN_ROUTE } from '@/common/keys'
 import type { Reply } from '@/common/request'
 import { settings } from '@/config/settings'
+import { ROUTES } from '@/config/routes'
 import { openWeb } from './weblink'
 
 export type ContactVariant = 'shop' | 'post' | 'video'
 
-export const RECHARGE_ROUTE = 'pages/pay/chongzhi/chongzhi'
-export const POST_WIZARD_ROUTE = 'pages/home/postTrade/post/post'
-export const RENZHENG_ROUTE = 'pages/home/renzheng/renzheng'
-export const MY_TAB_ROUTE = 'pages/home/my/my'
-export const CHAT_ROUTE = 'pages/home/chat/chat'
 export const membershipUrl = () => settings.mobileSite + '/service/fuwu_kvy.html'
 
 /** the texts in which the variants differ */
@@ -108,7 +103,7 @@ export function useContact(state: ContactFields, opts: ContactOptions) {
       if (charge !== undefined) state.paymoney = charge
       state.isShowContact = true
     } else if (r.err === 'login') {
-      void kit.nav.navigateTo(LOGIN_ROUTE)
+      void kit.nav.navigateTo(ROUTES.login)
     } else {
       const m = await kit.ui.showModal({ title: '查看提醒', content: text(r.errkey), confirmText: '确定', confirmColor: '#ff0000' })
       if (m.confirm) void openMembership()
@@ -128,7 +123,7 @@ export function useContact(state: ContactFields, opts: ContactOptions) {
     closeActionSheet: () => void (state.showActionSheet = false),
     closechongzhi: () => void (state.ischongzhi = false),
     paychongzhi() {
-      void kit.nav.navigateTo(RECHARGE_ROUTE)
+      void kit.nav.navigateTo(ROUTES.recharge)
       state.ischongzhi = false
     },
     /** "开通会员" and the confirmed "查看提醒": the membership page, behind the viewer's login check */
@@ -139,9 +134,9 @@ export function useContact(state: ContactFields, opts: ContactOptions) {
       opts.onDialled?.()
     },
     // the wallet tips; the sheet stays open
-    goPost: () => void kit.nav.navigateTo(POST_WIZARD_ROUTE),
-    goRenzheng: () => void kit.nav.navigateTo(RENZHENG_ROUTE),
-    goSign: () => void kit.nav.switchTab(MY_TAB_ROUTE),
+    goPost: () => void kit.nav.navigateTo(ROUTES.postWizard),
+    goRenzheng: () => void kit.nav.navigateTo(ROUTES.renzheng),
+    goSign: () => void kit.nav.switchTab(ROUTES.my),
     texts: CONTACT_TEXTS[opts.variant],
   }
 }
@@ -153,7 +148,7 @@ export async function xunpan(company_id: unknown): Promise<void> {
   } catch {
     return
   }
-  void kit.nav.navigateTo(CHAT_ROUTE, { company_id: text(company_id) })
+  void kit.nav.navigateTo(ROUTES.chat, { company_id: text(company_id) })
 }
 
 function openMembership() {

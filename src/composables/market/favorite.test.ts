@@ -4,9 +4,8 @@ import { TransportError } from '@/kit'
 import { json } from '@/kit/testing/fakeKit'
 import { sandboxSuite } from '@/testing/sandboxBridge'
 import { initTui, tui } from '@/common/common'
-import { LOGIN_ROUTE } from '@/common/keys'
 import { issueToken } from '../../../sandbox/session.ts'
-import { DEMO_MEMBER } from '../../../sandbox/seed/index.ts'
+import { DEMO_MEMBER } from '../../../sandbox/members.ts'
 import { FAVORITE_COMPANY, FAVORITE_POST, favorate, type FavoriteTarget } from './favorite'
 import { companylike, unfollowed } from './follow'
 
@@ -53,7 +52,7 @@ describe('the favourite toggle', () => {
     tui.resetUserinfo()
     const apply = vi.fn()
     await favorate(() => ({ content_id: '1', favorite_type_code: FAVORITE_POST, title: '', isFavorite: false }), apply)
-    expect(env.k.log.nav).toEqual([{ op: 'redirectTo', route: LOGIN_ROUTE, query: {} }])
+    expect(env.k.log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
     expect(calls('favorite_save')).toEqual([])
     expect(apply).not.toHaveBeenCalled()
   })

@@ -9,8 +9,9 @@ export const unfollowed = (like: unknown) => like === 0 || (typeof like === 'str
 /**
  * Sends the toggle; whether the company is followed afterwards, or undefined when the state
  * did not change. `followOnly`: the feed's "+", which counts every success as a follow.
+ * `unfollowText`: the toast of an unfollow (the fans list says "取消关注成功").
  */
-export async function companylike__(forcompany_id: unknown, followOnly = false): Promise<boolean | undefined> {
+export async function companylike__(forcompany_id: unknown, followOnly = false, unfollowText = '已取消'): Promise<boolean | undefined> {
   let r: Reply
   try {
     r = await tui.request('/user/company_like.html', 'POST', { forcompany_id }, false, true)
@@ -23,7 +24,7 @@ export async function companylike__(forcompany_id: unknown, followOnly = false):
     return undefined
   }
   const now = followOnly || !unfollowed(r.like)
-  tui.toast(now ? '关注成功' : '已取消')
+  tui.toast(now ? '关注成功' : unfollowText)
   return now
 }
 

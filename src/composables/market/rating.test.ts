@@ -5,7 +5,7 @@ import { json } from '@/kit/testing/fakeKit'
 import { sandboxSuite } from '@/testing/sandboxBridge'
 import { initTui, tui } from '@/common/common'
 import { issueToken } from '../../../sandbox/session.ts'
-import { DEMO_MEMBER } from '../../../sandbox/seed/index.ts'
+import { DEMO_MEMBER } from '../../../sandbox/members.ts'
 import { RATE_AFTER_CALL_MS, ratingFields, reviewFields, useRating, wholeScore } from './rating'
 
 const env = sandboxSuite(({ sb }) => {

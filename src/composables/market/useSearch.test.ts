@@ -1,19 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { json } from '@/kit/testing/fakeKit'
 import { TransportError } from '@/kit'
-import { initTui } from '@/common/common'
+import { pageSuite } from '@/testing/pageSuite'
 import { held, paths, reply } from '@/testing/pageTest'
 import { drawCorrelativeKeyword, useSearch } from './useSearch'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-  reply(k, '/trade/searchtips.html', (c) => {
-    const kw = new URL((c as { url: string }).url).searchParams.get('keywords')
-    return json({ tipslist: kw ? [`废${kw}回收`, `${kw}米`] : ['废铜', '废铝'] })
-  })
+const { k } = pageSuite({
+  init: (k) =>
+    reply(k, '/trade/searchtips.html', (c) => {
+      const kw = new URL((c as { url: string }).url).searchParams.get('keywords')
+      return json({ tipslist: kw ? [`废${kw}回收`, `${kw}米`] : ['废铜', '废铝'] })
+    }),
 })
 
 const history = () => JSON.parse(k.storage.get('OldKeys') ?? 'null')

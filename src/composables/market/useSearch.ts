@@ -3,12 +3,13 @@
 import { reactive } from 'vue'
 import { kit } from '@/kit'
 import { settings } from '@/config/settings'
+import type { Route } from '@/config/pages'
 import { tui } from '@/common/common'
 import { clearOldKeys, readOldKeys, saveOldKey } from './searchHistory'
 
 export interface SearchOptions {
   /** the route a search opens, with `keywords` */
-  result: string
+  result: Route
   /** report the page view on load */
   report?: boolean
 }

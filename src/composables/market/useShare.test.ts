@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { useShareSheet } from './useShare'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-})
+const { k } = pageSuite({ tui: false })
 
 const SHOP = { title: '宁波金泰再生资源有限公司', content: '长期回收废铜', url: 'http://m/m/10001.html', img: 'http://img/image/logo_ruxa.jpg' }
 

@@ -1,7 +1,6 @@
 // Opening the in-app web viewer by its query contract.
 import { kit } from '@/kit'
-
-export const WEBLINK_ROUTE = 'pages/weblink/weblink'
+import { ROUTES } from '@/config/routes'
 
 /**
  * `fromServer`: an address whose form is not known in advance (or that holds "&") travels
@@ -14,7 +13,7 @@ export function openWeb(url: string, opts: { notlogin?: boolean; fromServer?: bo
     query.tourl = encodeURIComponent(url)
     query.jiami = '1'
   } else query.tourl = url
-  return kit.nav.navigateTo(WEBLINK_ROUTE, query)
+  return kit.nav.navigateTo(ROUTES.weblink, query)
 }
 
 /** an advertisement's or headline's target: from the server, for everyone */

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui, tui } from '@/common/common'
+import { describe, expect, it, vi } from 'vitest'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { useSmsCode, type CodePurpose } from './smsCode'
 
-let k: FakeKit
-beforeEach(() => {
-  vi.useFakeTimers()
-  k = useFakeKit()
-  initTui()
-})
-afterEach(() => vi.useRealTimers())
+const { k } = pageSuite({ timers: true })
 
 describe('getCode on the pages of an account', () => {
   it.each([
@@ -22,7 +16,7 @@ describe('getCode on the pages of an account', () => {
     k.respond(() => new Promise((r) => setTimeout(() => r(json({ err: 'false' })), 50)))
     const countdown = { canGetCode: true, start: vi.fn() }
     const code = useSmsCode({ tips: '' }, { vtype, mobile: () => '13800000000', countdown: () => countdown, silent })
-    tui.setUserInfo('10001', 'tok', 'demo', 'digest')
+    k.loginAs()
     void code.getCode()
     await vi.advanceTimersByTimeAsync(150)
 

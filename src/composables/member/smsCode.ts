@@ -3,7 +3,7 @@
 import { kit } from '@/kit'
 import { tui } from '@/common/common'
 import { useAgreement, type AgreementState } from './agreement'
-import { oneAtATime } from './login'
+import { oneAtATime } from '@/composables/form'
 
 /** What the code is for, as the server names it. */
 export type CodePurpose = 'reg' | 'modifypasswd' | 'bind' | 'unbind'

@@ -3,7 +3,7 @@
 import { createBus } from '../bus'
 import { createFiles } from '../files'
 import { createMemoryStore } from '../storage'
-import { splitUrl } from '../query'
+import { splitRouteUrl } from '../query'
 import { registry } from '../nav/pages'
 import { tabBarService, tabState } from '../nav/tabs'
 import { installKit } from '../index'
@@ -11,13 +11,16 @@ import { verifyPackage } from '../updates'
 import { dialable } from '../dial'
 import { createFakeSystem, type FakeSystem } from './fakeSystem'
 import { createFakeMedia, type FakeMedia } from './fakeMedia'
+import { createFakeWebView } from './fakeWebView'
 import {
   TransportError, type HttpRequest, type HttpResponse, type Kit, type ModalOptions, type ModalResult, type NavOptions, type Query,
   type SystemInfo, type ToastOptions, type UploadRequest,
 } from '../types'
+import type { Route, RouteUrl } from '@/config/pages'
+import { KEY } from '@/common/keys'
 
 export type NavCall =
-  | { op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'; route: string; query: Query; opts?: NavOptions }
+  | { op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'; route: Route; query: Query; opts?: NavOptions }
   | { op: 'navigateBack'; delta: number }
 export type HttpCall = (HttpRequest & { kind: 'request' }) | (UploadRequest & { kind: 'upload' }) | { kind: 'download'; url: string }
 /** A scripted answer: a reply, or a transport failure */
@@ -39,6 +42,8 @@ export interface FakeKit extends Kit {
     dials: string[]
     /** picture previews opened */
     previews: { urls: string[]; current: number }[]
+    /** every address a web view was given, in order */
+    webviews: string[]
   }
   /** the public key update packages are checked with, and what install does */
   updateKey: string
@@ -52,7 +57,7 @@ export interface FakeKit extends Kit {
   answerSheets(...i: number[]): void
   setSystemInfo(info: Partial<SystemInfo>): void
   /** the route and query the next mounted page sees */
-  at(url: string, query?: Query): void
+  at(url: RouteUrl, query?: Query): void
   /** share, app badge, push id and URL opening: their log and switches */
   sys: FakeSystem
   /** reports a network change to every listener */
@@ -61,16 +66,31 @@ export interface FakeKit extends Kit {
   av: FakeMedia
   /** reports a keyboard height to every listener */
   keyboard(height: number): void
+  /**
+   * Stores a member's login as the login pages store it (the demo member unless told), and
+   * accepts its token at the token check when no responder of the test answers that call
+   * (a sandbox does). Returns the member.
+   */
+  loginAs(member?: Partial<FakeMember>): FakeMember
 }
 
+/** The four values of a stored login. */
+export interface FakeMember {
+  company_id: string
+  username: string
+  token: string
+  pwd: string
+}
+export const FAKE_MEMBER: Readonly<FakeMember> = { company_id: '10001', username: 'demo', token: 'tok', pwd: 'digest' }
+
 export function createFakeKit(): FakeKit {
-  const log: FakeKit['log'] = { nav: [], toasts: [], modals: [], sheets: [], http: [], loading: [], installs: [], restarts: 0, dials: [], previews: [] }
+  const log: FakeKit['log'] = { nav: [], toasts: [], modals: [], sheets: [], http: [], loading: [], installs: [], restarts: 0, dials: [], previews: [], webviews: [] }
   const responders: Responder[] = []
   const modalAnswers: boolean[] = []
   const sheetAnswers: number[] = []
   let info: SystemInfo = { platform: 'android', osName: 'Android', osVersion: '14', model: 'Pixel 8', brand: 'google' }
   let loading = false
-  let location: { route: string; query: Query } | undefined
+  let location: { route: Route; query: Query } | undefined
   const files = createFiles((b) => `blob:fake/${b.size}`)
   const sys = createFakeSystem()
   const netListeners = new Set<(s: { isConnected: boolean }) => void>()
@@ -86,8 +106,8 @@ export function createFakeKit(): FakeKit {
     }
     return { status: 404, data: {} }
   }
-  const go = (op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch') => async (url: string, query?: Query, opts?: NavOptions) => {
-    const s = splitUrl(url)
+  const go = (op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch') => async (url: RouteUrl, query?: Query, opts?: NavOptions) => {
+    const s = splitRouteUrl(url)
     location = { route: s.route, query: { ...s.query, ...query } }
     log.nav.push(opts ? { op, ...location, opts } : { op, ...location })
   }
@@ -193,6 +213,20 @@ export function createFakeKit(): FakeKit {
     media: av.media,
     av,
     keyboard: (height) => keyboardListeners.forEach((cb) => cb({ height })),
+    webview: createFakeWebView(log.webviews),
+    loginAs(member) {
+      const m = { ...FAKE_MEMBER, ...member }
+      fake.storage.set(KEY.companyId, m.company_id)
+      fake.storage.set(KEY.username, m.username)
+      fake.secure.set(KEY.token, m.token)
+      fake.secure.set(KEY.pwd, m.pwd)
+      // the oldest responder: asked only when every other has passed
+      responders.unshift((c) => {
+        if (c.kind !== 'request' || new URL(c.url).pathname !== '/user/tokeninfo.html') return undefined
+        return new URLSearchParams(c.body ?? '').get('usertoken') === m.token ? { status: 200, data: { err: 'false' } } : undefined
+      })
+      return m
+    },
     updateKey: '',
     loadingShown: () => loading,
     respond: (r) => void responders.push(r),
@@ -200,7 +234,7 @@ export function createFakeKit(): FakeKit {
     answerSheets: (...i) => void sheetAnswers.push(...i),
     setSystemInfo: (i) => void (info = { ...info, ...i }),
     at(url, query) {
-      const s = splitUrl(url)
+      const s = splitRouteUrl(url)
       location = { route: s.route, query: { ...s.query, ...query } }
     },
   }

@@ -59,7 +59,8 @@ export function webFeedback(): Feedback {
           {
             text: o.confirmText ?? '确定',
             role: 'confirm',
-            htmlAttributes: o.confirmColor ? { style: `color:${o.confirmColor}` } : undefined,
+            // the button's element takes its style as a record; a text throws while it is drawn
+            htmlAttributes: o.confirmColor ? { style: { color: o.confirmColor } } : undefined,
             handler: () => resolve({ confirm: true, cancel: false }),
           },
         ]

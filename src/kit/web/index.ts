@@ -13,6 +13,7 @@ import { webMedia } from './media'
 import { webPermissions } from './permissions'
 import { webShare, webSystem } from './share'
 import { webUpdates } from './updates'
+import { webWebView } from './webview'
 import { localStorageBackend, protectedBackend } from './storage'
 
 /** The browser's kit; both stores are loaded before the first page draws. */
@@ -44,5 +45,6 @@ export async function createWebKit(router: Router, getIon: () => UseIonRouterRes
     updates: webUpdates(files),
     permissions,
     media: webMedia(files, ui),
+    webview: webWebView(),
   }
 }

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import type { UseIonRouterResult } from '@ionic/vue'
-import { pageEntry } from '@/config/pages'
+import { isRoute, isTabRoute, pageEntry } from '@/config/pages'
 import { splitUrl, toQuery } from '../query'
 import { registry } from '../nav/pages'
 import { slideUpAnimation } from '../nav/animation'
@@ -52,7 +52,7 @@ export function webNav(router: Router, getIon: () => UseIonRouterResult | undefi
   const nav: Nav = {
     navigateTo(url, query, opts) {
       const { route, loc } = location(url, query)
-      if (pageEntry(route)?.tab) return nav.switchTab(route)
+      if (isTabRoute(route)) return nav.switchTab(route)
       const slide = opts?.animation === 'slide-in-bottom' || pageEntry(route)?.slideUp
       return run(() => ion().navigate(loc, 'forward', 'push', slide ? slideUpAnimation(opts?.duration) : undefined))
     },
@@ -79,7 +79,7 @@ export function webNav(router: Router, getIon: () => UseIonRouterResult | undefi
     current() {
       const r = router.currentRoute.value
       const route = r.meta.route
-      if (typeof route !== 'string') return undefined
+      if (!isRoute(route)) return undefined
       return { route, query: toQuery(r.query) }
     },
     setTitle(text) {

@@ -13,8 +13,13 @@ export function localStorageBackend(): StoreBackend {
       return out
     },
     write(key, value) {
-      if (value === undefined) localStorage.removeItem(PREFIX + key)
-      else localStorage.setItem(PREFIX + key, value)
+      try {
+        if (value === undefined) localStorage.removeItem(PREFIX + key)
+        else localStorage.setItem(PREFIX + key, value)
+      } catch (e) {
+        // a full or refused store: the mirror keeps the value for this run
+        console.error('store write failed', e)
+      }
     },
     clear() {
       for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k)

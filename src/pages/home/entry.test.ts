@@ -1,28 +1,19 @@
 // The three entry pages: password login, SMS-code login and registration, mounted with the fake kit.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit, type HttpAnswer } from '@/kit/testing/fakeKit'
+import { json, type HttpAnswer } from '@/kit/testing/fakeKit'
 import { TransportError } from '@/kit'
-import { initTui, tui } from '@/common/common'
+import { tui } from '@/common/common'
 import { settings } from '@/config/settings'
 import { held, mountPage, pathOf, reply as replyTo, sent as sentTo } from '@/testing/pageTest'
+import { pageSuite } from '@/testing/pageSuite'
 import PasswordLogin from './loginauth/login.vue'
 import SmsLogin from './login/login.vue'
 import Reg from './reg/reg.vue'
 
-let k: FakeKit
+const { k } = pageSuite({ timers: true })
 let w: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  k = useFakeKit()
-  initTui()
-})
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
 
 const PAGES = {
   password: ['pages/home/loginauth/login', PasswordLogin],

@@ -1,5 +1,7 @@
 // The fixed entries of the home feed's head.
 import { settings } from '@/config/settings'
+import type { Route } from '@/config/pages'
+import { ROUTES } from '@/config/routes'
 
 export const SECTION_TABS = ['找商机', '找企业', '看报价']
 
@@ -33,21 +35,17 @@ export const CATEGORY_PAGES: Tile[][] = [
   ],
 ]
 
-export interface Entry {
-  label: string
-  glyph: string
-  color: string
-  route: string
-  query?: Record<string, string>
-  /** an address of the app's own, opened in the web viewer without a login check */
-  web?: string
-}
+/** a tile that opens a route, or an address of the app's own in the web viewer without a login check */
+export type Entry = { label: string; glyph: string; color: string } & (
+  | { route: Route; query?: Record<string, string>; web?: undefined }
+  | { route?: undefined; web: string }
+)
 
 export const COMPANY_ENTRIES: Entry[] = [
-  { label: '申请入驻', glyph: '入', color: '#f33e54', route: 'pages/home/reg/reg' },
-  { label: '企业供求', glyph: '供', color: '#2d9cdb', route: 'pages/trade/list/list' },
-  { label: '企业视频', glyph: '视', color: '#8c6bd6', route: 'pages/trade/video/video' },
-  { label: '企业资讯', glyph: '讯', color: '#3fa46a', route: 'pages/company/news/news' },
+  { label: '申请入驻', glyph: '入', color: '#f33e54', route: ROUTES.reg },
+  { label: '企业供求', glyph: '供', color: '#2d9cdb', route: ROUTES.tradeList },
+  { label: '企业视频', glyph: '视', color: '#8c6bd6', route: ROUTES.videoFeed },
+  { label: '企业资讯', glyph: '讯', color: '#3fa46a', route: ROUTES.companyNews },
 ]
 
 export const INDUSTRIES: { label: string; code: string; icon: string }[] = [
@@ -63,16 +61,16 @@ export const INDUSTRIES: { label: string; code: string; icon: string }[] = [
 export const industryIcon = (code: string) => `${settings.imageHost}/static2022/vorla/industry_icon/${code}.png`
 
 export const PRICE_ENTRIES: Entry[] = [
-  { label: '废金属行情', glyph: '金', color: '#e8a33d', route: 'pages/price/metal/metal' },
-  { label: '废塑料行情', glyph: '塑', color: '#2d9cdb', route: 'pages/price/plastic/plastic' },
-  { label: '废纸行情', glyph: '纸', color: '#b5651d', route: 'pages/price/paper/paper' },
-  { label: '废橡胶/原油', glyph: '油', color: '#555', route: 'pages/price/rubber/rubber' },
+  { label: '废金属行情', glyph: '金', color: '#e8a33d', route: ROUTES.priceMetal },
+  { label: '废塑料行情', glyph: '塑', color: '#2d9cdb', route: ROUTES.pricePlastic },
+  { label: '废纸行情', glyph: '纸', color: '#b5651d', route: ROUTES.pricePaper },
+  { label: '废橡胶/原油', glyph: '油', color: '#555', route: ROUTES.priceRubber },
 ]
 
 export const SERVICE_ENTRIES: Entry[] = [
-  { label: '视频看货', glyph: '视', color: '#f33e54', route: 'pages/trade/video/video' },
-  { label: 'Ostrel智能机', glyph: '智', color: '#2d9cdb', route: '', web: settings.mobileSite + '/zt/zhinengji/index.html' },
-  { label: '去展会', glyph: '展', color: '#3fa46a', route: '', web: settings.mobileSite + '/zh/index.html' },
-  { label: '找企业', glyph: '企', color: '#8c6bd6', route: 'pages/company/list/list' },
-  { label: '会员服务', glyph: '会', color: '#e8a33d', route: '', web: settings.mobileSite + '/service/fuwu_kvy.html' },
+  { label: '视频看货', glyph: '视', color: '#f33e54', route: ROUTES.videoFeed },
+  { label: 'Ostrel智能机', glyph: '智', color: '#2d9cdb', web: settings.mobileSite + '/zt/zhinengji/index.html' },
+  { label: '去展会', glyph: '展', color: '#3fa46a', web: settings.mobileSite + '/zh/index.html' },
+  { label: '找企业', glyph: '企', color: '#8c6bd6', route: ROUTES.companyList },
+  { label: '会员服务', glyph: '会', color: '#e8a33d', web: settings.mobileSite + '/service/fuwu_kvy.html' },
 ]

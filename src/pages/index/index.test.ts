@@ -7,7 +7,7 @@ import { initTui } from '@/common/common'
 import { settings } from '@/config/settings'
 import type { TradePostRow } from '@/components/post/types'
 import { held, mountPage, paths, reply, sent } from '@/testing/pageTest'
-import { createHomeFeed, POST_ROUTE } from './index'
+import { createHomeFeed } from './index'
 import IndexPage from './index.vue'
 
 let k: FakeKit
@@ -63,7 +63,7 @@ describe('home feed start-up', () => {
     expect(paths(k)).toContain('/getuni_pushid.html')
 
     tabState.midHandler!()
-    expect(k.log.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: POST_ROUTE, query: {} })
+    expect(k.log.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/home/postTrade/post/post', query: {} })
     expect(feed.state).toMatchObject({ loadding: true, page: 2, tradetablist: ['最新', '废金属'], selecttradeindex: 0 })
     expect(feed.state.datalist.map((r) => r.pdt_id)).toEqual([100, 101])
   })
@@ -97,22 +97,17 @@ describe('home feed start-up', () => {
 })
 
 describe('home feed paging', () => {
-  it('lets only the first of two quick bottom reaches into the feed', async () => {
+  it('asks for the next page once for two quick bottom reaches, and adds it once', async () => {
     serveIndex()
     serveFeed()
     const feed = await started()
-    const first = held<ReturnType<typeof json>>()
-    const second = held<ReturnType<typeof json>>()
-    const queue = [first, second]
-    reply(k, '/trade/todaytradelist.html', () => queue.shift()!.promise)
+    const next = held<ReturnType<typeof json>>()
+    reply(k, '/trade/todaytradelist.html', () => next.promise)
     feed.handlers.onReachBottom()
     feed.handlers.onReachBottom()
     await flushPromises()
-    expect(sent(k, '/trade/todaytradelist.html').slice(1).map((f) => f.page)).toEqual(['2', '2'])
-    first.release(json(page(2)))
-    await flushPromises()
-    expect(feed.state.refreshing).toBe(false)
-    second.release(json(page(2)))
+    expect(sent(k, '/trade/todaytradelist.html').slice(1).map((f) => f.page)).toEqual(['2'])
+    next.release(json(page(2)))
     await flushPromises()
     expect(feed.state.page).toBe(3)
     expect(feed.state.datalist.map((r) => r.pdt_id)).toEqual([100, 101, 200, 201])

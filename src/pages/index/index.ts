@@ -1,14 +1,16 @@
-// The home feed: index data with advertisements and tabs, the endless feed of today's posts
-// with its reply gate, and the start-up order.
+// The home feed: index data with advertisements and tabs, the endless feed of today's posts,
+// and the start-up order.
 import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
 import { KEY } from '@/common/keys'
 import { settings } from '@/config/settings'
+import type { Route } from '@/config/pages'
+import { ROUTES } from '@/config/routes'
 import { isOne, type TradePostRow } from '@/components/post/types'
 import { bottombarmessages } from '@/composables/market/badges'
 import { registerPushId } from '@/composables/market/newVersion'
-import { replyGate } from '@/composables/replyGate'
+import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { openServerLink, openWeb } from '@/composables/market/weblink'
 import { SECTION_TABS, type Entry } from './entries'
 
@@ -21,13 +23,11 @@ export interface CategoryTab {
   keywords: string
 }
 
-export const POST_ROUTE = 'pages/home/postTrade/post/post'
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
   const state = reactive({
     loadding: false,
-    refreshing: true,
     page: 1,
     pagecount: 0,
     loadtype: 3,
@@ -49,7 +49,15 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
     version: '',
     updateTip: '',
   })
-  const { restart, ticket } = replyGate(state)
+  const paging = usePagedList({
+    state,
+    rows: rowsOf(state, 'datalist'),
+    end: 'pagecount',
+    // while pages remain the end line keeps its spinner
+    moreType: 1,
+    fetch: (page) => tui.request('/trade/todaytradelist.html', 'GET', { page, keywords: state.keywords }),
+    take: (r) => ({ rows: list<TradePostRow>(r.list), pagecount: Number(r.pagecount) || 0 }),
+  })
 
   async function getIndex() {
     const pending = tui.request('/appindex.html', 'GET', {}, false, false, true)
@@ -80,46 +88,18 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
     state.showemty = false
   }
 
-  async function getData() {
-    state.loadtype = 1
-    const current = ticket()
-    let r
-    try {
-      r = await tui.request('/trade/todaytradelist.html', 'GET', { page: state.page, keywords: state.keywords })
-    } catch {
-      kit.nav.stopPullDownRefresh()
-      return
-    }
-    // the list restarted while this page was on its way
-    if (!current()) return
-    state.pagecount = Number(r.pagecount) || 0
-    const rows = list<TradePostRow>(r.list)
-    const feed = state.page === 1 ? rows : [...state.datalist, ...rows]
-    if (state.refreshing) {
-      state.refreshing = false
-      kit.nav.stopPullDownRefresh()
-      state.datalist = feed
-      state.page++
-    }
-    if (!rows.length) {
-      kit.nav.stopPullDownRefresh()
-      state.refreshing = false
-      state.loadtype = 2
-    }
-  }
+  const getData = () => paging.load()
 
   function reloadindex() {
-    restart()
-    void getData()
+    paging.refresh()
     void getIndex()
   }
 
   function onLoad(query: Query) {
     tui.tongji('', query)
-    kit.tabs.onMidButtonTap(() => void kit.nav.navigateTo(POST_ROUTE))
+    kit.tabs.onMidButtonTap(() => void kit.nav.navigateTo(ROUTES.postWizard))
     setTimeout(() => {
-      state.page = 1
-      void getData()
+      paging.restart()
       void getIndex()
     }, 100)
     kit.device.onNetworkStatusChange((s) => {
@@ -128,28 +108,18 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
     setTimeout(() => void bottombarmessages(), 200)
   }
 
-  function onReachBottom() {
-    if (state.pagecount < state.page) {
-      state.loadtype = 2
-      return
-    }
-    state.refreshing = true
-    void getData()
-  }
-
   function changetab(index: number) {
     state.keywords = state.catetablist[index]?.keywords ?? ''
-    restart()
     state.selecttradeindex = index
-    void getData()
+    paging.restart()
     kit.nav.pageScrollTo(opts.headHeight?.() ?? 0, 0)
   }
 
   const indextabchange = (index: number) => void (state.currentTab = index)
 
   function openvideo(pdt_id: number | string, notimage: unknown, notvideo: unknown) {
-    if (isOne(notimage) && isOne(notvideo)) void kit.nav.navigateTo('pages/trade/detail/detail', { pdt_id: String(pdt_id) })
-    else void kit.nav.navigateTo('pages/trade/video/video', { product_id: String(pdt_id) })
+    if (isOne(notimage) && isOne(notvideo)) void kit.nav.navigateTo(ROUTES.tradeDetail, { pdt_id: String(pdt_id) })
+    else void kit.nav.navigateTo(ROUTES.videoFeed, { product_id: String(pdt_id) })
   }
 
   function midpopclose(picaddress: string) {
@@ -158,14 +128,15 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
   }
 
   const newvistionclose = () => void (state.isnewvistion = false)
-  const opencompanysearch = () => void kit.nav.navigateTo('pages/company/search/search')
-  const openpricesearch = () => void kit.nav.navigateTo('pages/price/search/search')
+  const opencompanysearch = () => void kit.nav.navigateTo(ROUTES.companySearch)
+  const openpricesearch = () => void kit.nav.navigateTo(ROUTES.priceSearch)
   const openAd = (ad: Ad) => void openServerLink(ad.target_url)
-  const openEntry = (e: Entry) => void (e.web ? openWeb(e.web, { notlogin: true }) : kit.nav.navigateTo(e.route, e.query))
-  const open = (route: string, query?: Record<string, string>) => void kit.nav.navigateTo(route, query)
+  const openEntry = (e: Entry) => void (e.route ? kit.nav.navigateTo(e.route, e.query) : openWeb(e.web, { notlogin: true }))
+  const open = (route: Route, query?: Record<string, string>) => void kit.nav.navigateTo(route, query)
 
   return {
     state,
+    paging,
     getIndex,
     getData,
     reloadindex,
@@ -182,9 +153,9 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
     handlers: {
       onLoad,
       onPullDownRefresh: reloadindex,
-      onReachBottom,
+      onReachBottom: paging.reachBottom,
       onPageScroll: (e: { scrollTop: number }) => void (state.scrollTop = e.scrollTop),
-      onNavigationBarSearchInputClicked: () => void kit.nav.navigateTo('pages/search/search'),
+      onNavigationBarSearchInputClicked: () => void kit.nav.navigateTo(ROUTES.tradeSearch),
     },
   }
 }

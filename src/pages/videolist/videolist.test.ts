@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui } from '@/common/common'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { mountPage, paths, reply, sent } from '@/testing/pageTest'
 import VideoList from './videolist.vue'
 
-let k: FakeKit
+const { k } = pageSuite({ init: (k) => reply(k, '/trade/category.html', json([{ id: 1, code: '10001000', label: '废铜' }])) })
 let w: VueWrapper
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-  reply(k, '/trade/category.html', json([{ id: 1, code: '10001000', label: '废铜' }]))
-})
-afterEach(() => w.unmount())
 
 describe('video grid', () => {
   it.each([

@@ -1,29 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui } from '@/common/common'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { settings } from '@/config/settings'
 import { mountPage, paths, reply } from '@/testing/pageTest'
 import { addressOf, createWeblink, withNotitle } from './weblink'
 import Weblink from './weblink.vue'
 
-let k: FakeKit
+const { k } = pageSuite({ timers: true })
 let w: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  k = useFakeKit()
-  initTui()
-})
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
-const login = () => {
-  k.storage.set('vorla_company_id', '10001')
-  k.secure.set('vorla_token', 't1')
-}
 
 describe('web viewer address', () => {
   it.each([
@@ -81,7 +66,7 @@ describe('web viewer load', () => {
   })
 
   it('loads only after the login check passes', async () => {
-    login()
+    k.loginAs()
     const check = vi.fn(() => json({ err: 'false' }))
     reply(k, '/user/tokeninfo.html', check)
     const v = createWeblink()
@@ -117,12 +102,26 @@ describe('web viewer load', () => {
 describe('web viewer screen', () => {
   it('puts only web addresses in the frame, and goes back after the close slide', async () => {
     w = await mountPage(k, 'pages/weblink/weblink', Weblink, { tourl: 'javascript:alert(1)', notlogin: '1' })
-    expect(w.find('iframe').exists()).toBe(false)
+    expect(w.find('[data-test="web-view"]').exists()).toBe(false)
     expect(w.find('[data-test="web-fallback"]').text()).toContain('请在此返回')
     w.unmount()
     w = await mountPage(k, 'pages/weblink/weblink', Weblink, { tourl: 'http://m/a.html', notlogin: '1' })
     vi.advanceTimersByTime(1)
     await flushPromises()
-    expect(w.find('iframe').attributes('src')).toBe('http://m/a.html?notitle=1')
+    expect(w.find('[data-test="web-view"]').attributes('data-src')).toBe('http://m/a.html?notitle=1')
+    expect(k.log.webviews.at(-1)).toBe('http://m/a.html?notitle=1')
+  })
+
+  it.each([
+    [settings.mobileSite + '/pay/pay.html?ref=r1', true],
+    [settings.mobileSite + '/service/fuwu_kvy.html', false],
+    ['http://elsewhere.test/pay/pay.html?ref=r1', false],
+  ])('offers no "分享" for the payment page: %s → %s', (address, hidden) => {
+    const v = createWeblink()
+    v.onLoad({ tourl: encodeURIComponent(address), notlogin: '1', jiami: '1' })
+    vi.advanceTimersByTime(1)
+    v.share()
+    expect(v.state.noshare).toBe(hidden)
+    expect(k.sys.log.shares).toHaveLength(hidden ? 0 : 1)
   })
 })

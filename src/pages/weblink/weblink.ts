@@ -3,9 +3,20 @@ import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { settings } from '@/config/settings'
 import { tui } from '@/common/common'
+import { isWebAddress } from '@/kit/webAddress'
 
-/** only web addresses are shown; anything else could run code in the app's place */
-export const isWebAddress = (url: string) => /^https?:\/\/[^\s]/i.test(url)
+export { isWebAddress }
+
+/** the mobile site's payment page: its address is the order's, so it is never shared */
+export function isPaymentPage(url: string | undefined): boolean {
+  if (!url || !isWebAddress(url)) return false
+  try {
+    const u = new URL(url)
+    return u.origin === new URL(settings.mobileSite).origin && u.pathname.startsWith('/pay/')
+  } catch {
+    return false
+  }
+}
 
 /** the address a route asks for: `jiami` 1 means one URI-component decoding, then "&amp;" → "&" */
 export function addressOf(q: Query): string | undefined {
@@ -28,6 +39,8 @@ export function createWeblink() {
   const state = reactive({
     tourl: settings.servers.main + '/loading.html',
     showback: false,
+    /** no "分享": the page shown is a payment page */
+    noshare: false,
     webviewStyles: { progress: { color: '#FF3333' } },
   })
 
@@ -46,6 +59,7 @@ export function createWeblink() {
   }
 
   function onLoad(q: Query) {
+    state.noshare = isPaymentPage(addressOf(q))
     if (q.notlogin) getData(q)
     else
       tui.checkToken().then(
@@ -58,6 +72,7 @@ export function createWeblink() {
   }
 
   function share() {
+    if (state.noshare) return
     kit.share.system({ summary: '', href: state.tourl }).catch(() => {
       // a cancelled or missing share changes nothing
     })

@@ -2,17 +2,17 @@
 import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
+import { rowsOf, usePagedList } from '@/composables/list/paging'
+import type { Route } from '@/config/pages'
+import { ROUTES } from '@/config/routes'
 import type { CompanyListRow } from '@/components/company/types'
 import type { TabChange } from '@/components/customTabs.vue'
 
-export const SHOP_ROUTE = 'pages/company/shop/shop'
-export const COMPANY_SEARCH_ROUTE = 'pages/company/search/search'
-
 export const SHORTCUTS = [
-  { label: '申请入驻', route: 'pages/home/reg/reg' },
-  { label: '企业供求', route: 'pages/trade/list/list' },
-  { label: '企业视频', route: 'pages/trade/video/video' },
-  { label: '企业资讯', route: 'pages/company/news/news' },
+  { label: '申请入驻', route: ROUTES.reg },
+  { label: '企业供求', route: ROUTES.tradeList },
+  { label: '企业视频', route: ROUTES.videoFeed },
+  { label: '企业资讯', route: ROUTES.companyNews },
 ] as const
 
 export function createCompanyList() {
@@ -34,8 +34,6 @@ export function createCompanyList() {
     keywords: '',
     showemty: false,
   })
-  // a filter change or a pull-down supersedes a page still on its way: only the newest counts
-  let latest = 0
 
   async function getcategory() {
     try {
@@ -57,65 +55,47 @@ export function createCompanyList() {
     }
   }
 
-  async function getData() {
-    state.loadtype = 1
-    const mine = ++latest
-    let r: Awaited<ReturnType<typeof tui.request>>
-    try {
-      r = await tui.request('/shop/company.html', 'GET', { page: state.page, industry_code: state.industry_code, province: state.province, keywords: state.keywords }, false, false, true)
-    } catch {
-      // the network toast has been shown; rows and spinner stay until the next action
-      return
-    }
-    if (mine !== latest) return
-    kit.nav.stopPullDownRefresh()
-    state.loadding = true
-    const list = (Array.isArray(r.list) ? r.list : []) as CompanyListRow[]
-    if (state.page === 1 && !list.length) {
-      state.companylist = []
-      state.showemty = true
-      state.loadtype = 4
-      return
-    }
-    let rows = list
-    if (state.page === 1) state.showemty = false
-    else rows = [...state.companylist, ...list]
-    state.page += 1
-    state.loadtype = 3
-    state.companylist = rows
-    state.pagecount = Number(r.pagecount) || 0
-    if (!list.length) state.loadtype = 2
-  }
-
-  function restart() {
-    state.page = 1
-    void getData()
-  }
+  const paging = usePagedList({
+    state,
+    rows: rowsOf(state, 'companylist'),
+    end: 'pagecount',
+    fetch: (page) =>
+      tui.request('/shop/company.html', 'GET', { page, industry_code: state.industry_code, province: state.province, keywords: state.keywords }, false, false, true),
+    take(r, page) {
+      state.loadding = true
+      const list = (Array.isArray(r.list) ? r.list : []) as CompanyListRow[]
+      if (page === 1 && !list.length) {
+        // nothing for these filters: the empty state, nothing at the list end; page and count stay
+        state.companylist = []
+        state.showemty = true
+        state.loadtype = 4
+        return null
+      }
+      if (page === 1) state.showemty = false
+      return { rows: list, pagecount: Number(r.pagecount) || 0 }
+    },
+  })
+  const getData = () => paging.load()
+  const restart = () => paging.restart()
 
   return {
     state,
+    paging,
     getcategory,
     getData,
     onLoad(query: Query) {
       tui.tongji('', query)
-      state.page = 1
       state.keywords = query.keywords ?? ''
       state.industry_code = query.industry_code ?? ''
       void getcategory()
-      void getData()
+      restart()
     },
-    onReachBottom() {
-      if (state.pagecount < state.page) {
-        state.loadtype = 2
-        return
-      }
-      void getData()
-    },
-    onPullDownRefresh: restart,
+    onReachBottom: () => paging.reachBottom(),
+    onPullDownRefresh: () => paging.refresh(),
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
     },
-    onNavigationBarSearchInputClicked: () => void kit.nav.navigateTo(COMPANY_SEARCH_ROUTE),
+    onNavigationBarSearchInputClicked: () => void kit.nav.navigateTo(ROUTES.companySearch),
     /** the industry bar: a new industry over the whole country */
     tabschange(e: TabChange) {
       const code = String(state.catelist[e.value]?.code ?? '')
@@ -133,7 +113,7 @@ export function createCompanyList() {
       state.selectareaindex = e.value
       restart()
     },
-    openShop: (row: CompanyListRow) => void kit.nav.navigateTo(SHOP_ROUTE, { company_id: String(row.company_id) }),
-    openShortcut: (route: string) => void kit.nav.navigateTo(route),
+    openShop: (row: CompanyListRow) => void kit.nav.navigateTo(ROUTES.shop, { company_id: String(row.company_id) }),
+    openShortcut: (route: Route) => void kit.nav.navigateTo(route),
   }
 }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { TransportError, type HttpRequest } from '@/kit'
 import { initTui } from '@/common/common'
-import { createCompanyNews } from './news'
+import { createCompanyNews } from '@/composables/market/companyNews'
 import { createNewsFeed } from '@/pages/news/news/news'
 
 let k: FakeKit

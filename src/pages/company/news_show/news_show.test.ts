@@ -1,17 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
+import { json } from '@/kit/testing/fakeKit'
 import { TransportError, type HttpRequest } from '@/kit'
-import { initTui } from '@/common/common'
+import { pageSuite } from '@/testing/pageSuite'
 import { settings } from '@/config/settings'
 import RichText from '@/components/RichText.vue'
 import { createNewsShow } from './news_show'
 
-let k: FakeKit
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-})
+const { k } = pageSuite()
 
 const ARTICLE = {
   title: '高价收购废铜',

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { TransportError, type HttpRequest } from '@/kit'
-import { initTui, tui } from '@/common/common'
+import { initTui } from '@/common/common'
 import { settings } from '@/config/settings'
 import { sanitize } from '@/components/richText'
 import { createShop } from './shop'
@@ -240,8 +240,7 @@ describe('shop share, videos, news and enquiry', () => {
       ['pages/company/news/news', { forcompany_id: '10001' }],
       ['pages/home/loginauth/login', {}],
     ])
-    tui.setUserInfo('10002', 'TOK', 'demo', 'D')
-    k.respond((c) => (new URL((c as HttpRequest).url).pathname === '/user/tokeninfo.html' ? json({ err: 'false' }) : undefined))
+    k.loginAs({ company_id: '10002' })
     await m.xunpan()
     expect(k.log.nav.at(-1)).toEqual({ op: 'navigateTo', route: 'pages/home/chat/chat', query: { company_id: '10001' } })
   })

@@ -3,12 +3,14 @@ import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
 import { settings } from '@/config/settings'
+import { ROUTES } from '@/config/routes'
 import { defaultShareImg, useShareSheet } from '@/composables/market/useShare'
-import { CHAT_ROUTE, contactFields, useContact } from '@/composables/market/contact'
+import { contactFields, useContact, xunpan } from '@/composables/market/contact'
 import { FAVORITE_COMPANY, favorate } from '@/composables/market/favorite'
 import { companylike } from '@/composables/market/follow'
 import { ratingFields, reviewFields, useRating } from '@/composables/market/rating'
 import { clipHtml, fitContentImages } from '@/composables/market/contentHtml'
+import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { isOne } from '@/components/post/types'
 import type { TradePostBrief } from '@/components/post/types'
 import type { AttestInfo, CompanyInfo, ShopVideoRow } from '@/components/company/types'
@@ -16,8 +18,6 @@ import type { AttestInfo, CompanyInfo, ShopVideoRow } from '@/components/company
 /** characters of the introduction shown until it is expanded */
 export const INTRO_CLIP = 200
 export const TAB_KINDS = ['', '1', '0'] as const
-export const VIDEO_ROUTE = 'pages/trade/video/video'
-export const NEWS_ROUTE = 'pages/company/news/news'
 
 /** `topHeight`: the height of the block above the tab strip, measured by the view */
 export function createShop(opts: { topHeight?: () => number } = {}) {
@@ -51,39 +51,17 @@ export function createShop(opts: { topHeight?: () => number } = {}) {
   const rating = useRating(state, { company: () => state.company_id })
   const contact = useContact(state, { variant: 'shop', company: () => state.company_id, onDialled: () => rating.phone_openpinjia() })
 
-  // one posts request at a time; a tab change while one is out asks again once it is back
-  let postsPending = false
-  let postsStale = false
-
-  async function getProducts() {
-    if (postsPending) return
-    postsPending = true
-    const page = state.page
-    state.loadtype = 1
-    let r: Awaited<ReturnType<typeof tui.request>>
-    try {
-      r = await tui.request('/shop/productlist.html', 'GET', { page, pdt_kind: state.pdt_kind, forcompany_id: state.company_id }, false, false, true)
-    } catch {
-      // the network toast has been shown; the next reach of the bottom or a tab tries again
-      postsPending = false
-      state.loadtype = 3
-      if (postsStale) again()
-      return
-    }
-    postsPending = false
-    if (postsStale) return again()
-    const list = (Array.isArray(r.list) ? r.list : []) as TradePostBrief[]
-    // each reply is taken as the page it asked for
-    state.productlist = page === 1 ? list : [...state.productlist, ...list]
-    state.page = page + 1
-    state.loadtype = 3
-    state.pagecount = Number(r.pagecount) || 0
-    if (!list.length) state.loadtype = 2
-  }
-  function again() {
-    postsStale = false
-    void getProducts()
-  }
+  const posts = usePagedList({
+    state,
+    rows: rowsOf(state, 'productlist'),
+    end: 'pagecount',
+    // at most one posts request out: a tab change while one is out asks once it is back
+    restartWaits: true,
+    fetch: (page) => tui.request('/shop/productlist.html', 'GET', { page, pdt_kind: state.pdt_kind, forcompany_id: state.company_id }, false, false, true),
+    take: (r) => ({ rows: (Array.isArray(r.list) ? r.list : []) as TradePostBrief[], pagecount: Number(r.pagecount) || 0 }),
+    // the network toast has been shown; the hint stays and the next reach of the bottom or a tab tries again
+    failed: () => void (state.loadtype = 3),
+  })
 
   async function getvideos() {
     if (state.loadtype_video === 1) return
@@ -109,8 +87,7 @@ export function createShop(opts: { topHeight?: () => number } = {}) {
       // the network toast has been shown; the page stays on its load state
       return
     }
-    state.page = 1
-    void getProducts()
+    posts.restart()
     void getvideos()
     if (r.err === 'false') {
       const data = r.data ?? {}
@@ -142,20 +119,15 @@ export function createShop(opts: { topHeight?: () => number } = {}) {
     contact,
     rating,
     getData,
-    getProducts,
+    posts,
+    getProducts: () => posts.load(),
     getvideos,
     onLoad(query: Query) {
       tui.tongji({}, query)
       state.company_id = query.company_id || settings.shopFallbackCompanyId
       void getData()
     },
-    onReachBottom() {
-      if (state.pagecount <= state.page - 1) {
-        state.loadtype = 2
-        return
-      }
-      void getProducts()
-    },
+    onReachBottom: () => posts.reachBottom(),
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
     },
@@ -164,10 +136,8 @@ export function createShop(opts: { topHeight?: () => number } = {}) {
     /** a tab of the strip: its kind of posts from page 1, the strip brought to the top */
     change(index: number) {
       state.currentTab = index
-      state.page = 1
       state.pdt_kind = TAB_KINDS[index] ?? ''
-      if (postsPending) postsStale = true
-      else void getProducts()
+      posts.restart()
       kit.nav.pageScrollTo(opts.topHeight?.() ?? 0, 0)
     },
     detailShow() {
@@ -188,16 +158,9 @@ export function createShop(opts: { topHeight?: () => number } = {}) {
     /** the follow buttons of the card and the bottom bar */
     companylike: (forcompany_id: unknown) => companylike(forcompany_id, (now) => void (state.isguanzhu = now)),
     /** "立即询价": a chat with the company, once the login holds */
-    async xunpan() {
-      try {
-        await tui.checkToken()
-      } catch {
-        return
-      }
-      void kit.nav.navigateTo(CHAT_ROUTE, { company_id: String(state.company_id) })
-    },
-    openvideo: (id: number | string) => void kit.nav.navigateTo(VIDEO_ROUTE, { video_id: String(id), forcompany_id: String(state.company_id) }),
-    opennews: () => void kit.nav.navigateTo(NEWS_ROUTE, { forcompany_id: String(state.company_id) }),
+    xunpan: () => xunpan(state.company_id),
+    openvideo: (id: number | string) => void kit.nav.navigateTo(ROUTES.videoFeed, { video_id: String(id), forcompany_id: String(state.company_id) }),
+    opennews: () => void kit.nav.navigateTo(ROUTES.companyNews, { forcompany_id: String(state.company_id) }),
   }
 }
 

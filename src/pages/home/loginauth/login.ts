@@ -2,8 +2,10 @@
 import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
+import { ROUTES } from '@/config/routes'
 import { useAgreement } from '@/composables/member/agreement'
-import { finishLogin, oneAtATime, pwdDigest, refused, REG_ROUTE, SMS_LOGIN_ROUTE } from '@/composables/member/login'
+import { useForm } from '@/composables/form'
+import { finishLogin, pwdDigest, refused } from '@/composables/member/login'
 
 export function createLoginAuth() {
   const state = reactive({
@@ -17,17 +19,19 @@ export function createLoginAuth() {
   })
   const gate = useAgreement(state)
 
-  const send = oneAtATime(async () => {
-    const { username, password } = state
-    const r = await tui.request(
-      '/user/logincheck.html',
-      'POST',
-      { username, password, openid: state.openid, fromtype: 'vorlaapp', nologin: 1 },
-      false,
-      true,
-    )
-    // the session keeps the name as typed (a mobile number stays one) and the digest, never the password
-    if (refused(r) || !finishLogin(r.company_id, r.token, username, pwdDigest(password))) tui.toast(r.errkey)
+  const submit = useForm({
+    rules: [() => gate.agreed(), ['username', '请填写用户名'], ['password', '请输入密码！']],
+    send: async ({ username, password, openid }: typeof state) => {
+      const r = await tui.request(
+        '/user/logincheck.html',
+        'POST',
+        { username, password, openid, fromtype: 'vorlaapp', nologin: 1 },
+        false,
+        true,
+      )
+      // the session keeps the name as typed (a mobile number stays one) and the digest, never the password
+      if (refused(r) || !finishLogin(r.company_id, r.token, username, pwdDigest(password))) tui.toast(r.errkey)
+    },
   })
 
   return {
@@ -45,13 +49,8 @@ export function createLoginAuth() {
     changePassword() {
       state.showPassword = !state.showPassword
     },
-    async confirm() {
-      if (!gate.agreed()) return
-      if (!state.username) return tui.toast('请填写用户名')
-      if (!state.password) return tui.toast('请输入密码！')
-      await send()
-    },
-    toreg: () => void kit.nav.redirectTo(REG_ROUTE),
-    toyzmlogin: () => void kit.nav.redirectTo(SMS_LOGIN_ROUTE),
+    confirm: () => submit(state),
+    toreg: () => void kit.nav.redirectTo(ROUTES.reg),
+    toyzmlogin: () => void kit.nav.redirectTo(ROUTES.smsLogin),
   }
 }

@@ -3,38 +3,44 @@ import { reactive } from 'vue'
 import type { Query } from '@/kit'
 import { tui } from '@/common/common'
 import { openServerLink } from '@/composables/market/weblink'
-import { untilEmptyStart, useUntilEmpty } from '@/composables/untilEmpty'
+import { rowsOf, usePagedList } from '@/composables/list/paging'
 import type { NewsFeedRow } from '@/components/company/types'
 
 export function createNewsFeed() {
   const state = reactive({
     loadding: false,
     datalist: [] as NewsFeedRow[],
-    ...untilEmptyStart(),
+    page: 1,
+    /** one ahead of `page` while pages bring headlines, 0 after an empty one */
+    pagecount: 2,
+    loadtype: 3,
     showemty: false,
     scrollTop: 0,
   })
 
-  const paging = useUntilEmpty(state, async () => {
-    const r = await tui.request('/home/newsmessages.html', 'GET', { page: state.page }, false, false, true)
-    state.loadding = true
-    // no data or no list: an empty page
-    const list = (Array.isArray(r.data?.list) ? r.data.list : []) as NewsFeedRow[]
-    if (state.page === 1) {
-      state.datalist = list
-      state.showemty = !list.length
-    } else state.datalist = [...state.datalist, ...list]
-    paging.took(list.length)
+  const paging = usePagedList({
+    state,
+    rows: rowsOf(state, 'datalist'),
+    end: 'emptyPage',
+    fetch: (page) => tui.request('/home/newsmessages.html', 'GET', { page }, false, false, true),
+    take(r, page) {
+      state.loadding = true
+      // no data or no list: an empty page
+      const rows = (Array.isArray(r.data?.list) ? r.data.list : []) as NewsFeedRow[]
+      if (page === 1) state.showemty = !rows.length
+      return { rows }
+    },
   })
 
   return {
     state,
-    getData: paging.load,
+    paging,
+    getData: () => paging.load(),
     onLoad(query: Query) {
       void paging.load()
       tui.tongji('', query)
     },
-    onReachBottom: paging.reachBottom,
+    onReachBottom: () => paging.reachBottom(),
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
     },

@@ -159,10 +159,8 @@ describe('the screen', () => {
 
   it('a tap on the follow button in the company card follows and does not open the shop', async () => {
     serve()
-    reply(k, '/user/tokeninfo.html', json({ err: 'false' }))
+    k.loginAs()
     reply(k, '/user/company_like.html', json({ err: 'false', like: 1 }))
-    k.secure.set('vorla_token', 't')
-    k.storage.set('vorla_company_id', '10001')
     const v = await mountDetail()
     await v.find('[data-test=card-follow]').trigger('click')
     await flushPromises()
@@ -293,10 +291,8 @@ describe('share, player and contact', () => {
       expect(sheet.text()).toContain('王先生')
       await sheet.find('[data-test=phone-number]').trigger('click')
       expect(k.log.dials).toEqual(['13600395950'])
-      reply(k, '/user/tokeninfo.html', json({ err: 'false' }))
+      k.loginAs()
       reply(k, '/shop/company_evaluate_add.html', json({ err: 'false', data: { evaluate_content: [{ code: '1', label: '货源充足' }] } }))
-      k.secure.set('vorla_token', 't')
-      k.storage.set('vorla_company_id', '10001')
       await vi.advanceTimersByTimeAsync(2000)
       expect(sent(k, '/shop/company_evaluate_add.html')).toEqual([expect.objectContaining({ forcompany_id: '10023' })])
       expect(v.find('[data-test=rating-form]').text()).toContain('货源充足')

@@ -4,20 +4,14 @@ import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
 import { settings } from '@/config/settings'
+import { ROUTES } from '@/config/routes'
 import { defaultShareImg, useShareSheet } from '@/composables/market/useShare'
 import { contactFields, useContact, xunpan } from '@/composables/market/contact'
 import { FAVORITE_POST, favorate } from '@/composables/market/favorite'
 import { companylike } from '@/composables/market/follow'
 import { ratingFields, useRating } from '@/composables/market/rating'
-import type { PicEntry, TradePostBrief, VipBadge } from '@/components/post/types'
-
-export const SHOP_ROUTE = 'pages/company/shop/shop'
-
-export interface VideoRef {
-  pic_address: string
-  video_address: string
-  tmpid: string | number
-}
+import { usePagedList } from '@/composables/list/paging'
+import type { PicEntry, TradePostBrief, VideoRef, VipBadge } from '@/components/post/types'
 
 export interface TradePostDetail {
   pdt_id?: number | string
@@ -42,9 +36,6 @@ export interface TradePostDetail {
   isguanzhu?: number | string
   categorytext?: string
 }
-
-/** present, and neither the empty text nor the number 0 */
-export const isSet = (v: unknown) => v != null && v !== '' && v !== 0
 
 /** the post's one video, whichever form the reply gives it in */
 export const videoOf = (v: TradePostDetail['videolist']): VideoRef | undefined =>
@@ -81,9 +72,6 @@ export function createDetail() {
   })
   /** set by the view once the carousel's player exists */
   const player: { current?: Player } = {}
-  // an empty page of related posts ends the list for good: without this a post whose
-  // related posts are all gone would ask again at every reach of the bottom
-  let relatedEnded = false
 
   const rating = useRating(state, { company: () => state.detail.company_id })
   const contact = useContact(state, {
@@ -134,32 +122,23 @@ export function createDetail() {
     state.showemty = false
   }
 
-  async function getProducts() {
-    if (state.loadtype === 1) return
-    if (relatedEnded) {
-      state.loadtype = 2
-      return
-    }
-    const keywords = state.detail.categorytext || state.detail.pdt_name || ''
-    state.loadtype = 1
-    let r: Reply
-    try {
-      r = await tui.request('/shop/productlist.html', 'GET', { page: state.page, keywords, math: '' }, false, false, true)
-    } catch (e) {
-      // the list stops growing: the spinner stays and no further page is asked for
-      console.log('related posts failed', String(e))
-      return
-    }
-    const list = (Array.isArray(r.list) ? r.list : []) as TradePostBrief[]
-    state.otherpro = [...(Array.isArray(state.otherpro) ? state.otherpro : []), ...list]
-    state.page += 1
-    state.loadtype = 3
-    state.pagecount = Number(r.pagecount) || 0
-    if (!list.length) {
-      state.loadtype = 2
-      relatedEnded = true
-    }
-  }
+  const related = usePagedList({
+    state,
+    rows: { get: () => (Array.isArray(state.otherpro) ? state.otherpro : []), set: (rows) => void (state.otherpro = rows) },
+    end: 'pagecount',
+    // page 1 came with the post
+    firstPage: 2,
+    // the reply's count ends the list only once it shows a related post
+    countNeedsRows: true,
+    // without this a post whose related posts are all gone would ask again at every reach
+    emptyPageEnds: true,
+    // after a failed page only the retry line asks again
+    reachRetries: false,
+    fetch: (page) =>
+      tui.request('/shop/productlist.html', 'GET', { page, keywords: state.detail.categorytext || state.detail.pdt_name || '', math: '' }, false, false, true),
+    take: (r) => ({ rows: (Array.isArray(r.list) ? r.list : []) as TradePostBrief[], pagecount: Number(r.pagecount) || 0 }),
+    failed: (e) => console.log('related posts failed', String(e)),
+  })
 
   return {
     state,
@@ -168,7 +147,8 @@ export function createDetail() {
     rating,
     share,
     getData,
-    getProducts,
+    related,
+    getProducts: () => related.load(),
     onLoad(query: Query) {
       state.pdt_id = query.pdt_id ?? ''
       state.vid = query.vid ?? ''
@@ -189,13 +169,7 @@ export function createDetail() {
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop
     },
-    onReachBottom() {
-      if (state.pagecount < state.page - 1 && Array.isArray(state.otherpro) && state.otherpro.length) {
-        state.loadtype = 2
-        return
-      }
-      void getProducts()
-    },
+    onReachBottom: () => related.reachBottom(),
     onNavigationBarButtonTap() {
       share.open()
     },
@@ -203,7 +177,7 @@ export function createDetail() {
       kit.ui.previewImage({ urls: [...state.bigpiclist], current: index })
     },
     goback: () => void kit.nav.navigateBack(1),
-    openShop: () => void kit.nav.navigateTo(SHOP_ROUTE, { company_id: String(state.detail.company_id ?? '') }),
+    openShop: () => void kit.nav.navigateTo(ROUTES.shop, { company_id: String(state.detail.company_id ?? '') }),
     xunpan: () => xunpan(state.detail.company_id),
     favorate: () =>
       favorate(

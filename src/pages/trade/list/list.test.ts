@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { TransportError } from '@/kit'
 import { initTui } from '@/common/common'
-import FilterDropdown from '@/components/FilterDropdown.vue'
-import type { FilterChoice, FilterMenu } from '@/components/filter'
+import type { FilterChoice } from '@/components/filter'
 import type { TradePostRow } from '@/components/post/types'
 import { held, mountPage, reply, sent } from '@/testing/pageTest'
 import { createTradeList, deepestCategory } from './list'
 import ListPage from './list.vue'
-import CategoryPage from '../category/category.vue'
 
 let k: FakeKit
 let w: VueWrapper | undefined
@@ -186,68 +184,5 @@ describe('trade list screen', () => {
     expect(w.findAll('[data-test="post-pv"]')[0].text()).toBe('0')
     await w.findAll('[data-test="post-card"]')[3].trigger('click')
     expect(k.log.nav.at(-1)).toEqual({ op: 'navigateTo', route: 'pages/trade/detail/detail', query: { pdt_id: '4' } })
-  })
-})
-
-describe('filter drop-down', () => {
-  const MENUS: FilterMenu[] = [
-    { name: '类别', type: 'hierarchy', submenu: [{ name: '废金属', value: '1000', submenu: [{ name: '废铜', value: '10001000', submenu: [{ name: '紫铜', value: '100010001000' }] }] }] },
-    { name: '供求类型', type: 'radio', submenu: [{ name: '全部', value: '' }, { name: '供应', value: '0' }, { name: '求购', value: '1' }] },
-    { name: '地区', type: 'multi', submenu: [{ name: '浙江', value: '浙江' }, { name: '广东', value: '广东' }, { name: '江苏', value: '江苏' }] },
-  ]
-  const tapText = async (text: string) => {
-    const el = w!.findAll('li, span').find((e) => e.text() === text)!
-    await el.trigger('click')
-  }
-
-  it('reports the values of every menu: each level, the one kind, the chosen regions in order', async () => {
-    w = mount(FilterDropdown, { props: { menus: MENUS } })
-    await w.find('[data-test="filter-menu-2"]').trigger('click')
-    await tapText('广东')
-    await tapText('浙江')
-    await w.find('[data-test="filter-ok"]').trigger('click')
-    await w.find('[data-test="filter-menu-0"]').trigger('click')
-    await tapText('废金属')
-    await tapText('废铜')
-    await tapText('紫铜')
-    await w.find('[data-test="filter-ok"]').trigger('click')
-    await w.find('[data-test="filter-menu-1"]').trigger('click')
-    await tapText('求购')
-    const reports = w.emitted('confirm') as [FilterChoice][]
-    expect(reports.map(([c]) => c.value)).toEqual([
-      [[], [], [['广东', '浙江']]],
-      [['1000', '10001000', '100010001000'], [], [['广东', '浙江']]],
-      [['1000', '10001000', '100010001000'], ['1'], [['广东', '浙江']]],
-    ])
-    expect(w.find('[data-test="filter-menu-0"]').text()).toBe('紫铜')
-    await w.setProps({ reset: 1 })
-    expect(w.find('[data-test="filter-menu-0"]').text()).toBe('类别')
-    await w.find('[data-test="filter-tab-1"]').trigger('click')
-    expect(w.emitted('tabchange')).toEqual([[1]])
-  })
-})
-
-describe('trade categories page', () => {
-  it.each([
-    [{}, '1000'],
-    [{ category_code: '' }, '1000'],
-    [{ category_code: '10141006' }, '10141006'],
-  ])('opened with %j asks for the children of %s and lists two levels', async (query, code) => {
-    reply(k, '/trade/category.html', json(TREE))
-    w = await mountPage(k, 'pages/trade/category/category', CategoryPage, query)
-    expect(sent(k, '/trade/category.html')).toEqual([expect.objectContaining({ code })])
-    const groups = w.findAll('[data-test="category-group"]')
-    expect(groups.map((g) => g.find('h3').text())).toEqual(['废金属', '废塑料'])
-    expect(groups[1].findAll('.links span')).toHaveLength(0)
-    await groups[0].find('.links span').trigger('click')
-    expect(k.log.nav.at(-1)).toEqual({ op: 'navigateTo', route: 'pages/trade/list/list', query: { category_code: '10001000' } })
-    w.unmount()
-    w = undefined
-  })
-
-  it('stays on its load state when the call fails', async () => {
-    reply(k, '/trade/category.html', new TransportError('down'))
-    w = await mountPage(k, 'pages/trade/category/category', CategoryPage)
-    expect(w.find('[data-test="pageload"]').exists()).toBe(true)
   })
 })

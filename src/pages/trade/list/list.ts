@@ -1,11 +1,12 @@
-// The trade post list: filters, paging with the reply gate, and page 1's extras.
+// The trade post list: filters, paging, and page 1's extras.
 import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
+import { ROUTES } from '@/config/routes'
 import type { FilterChoice, FilterEntry, FilterMenu } from '@/components/filter'
 import type { TradePostRow } from '@/components/post/types'
 import { getCategories, type TradeCategoryNode } from '@/composables/market/categories'
-import { replyGate } from '@/composables/replyGate'
+import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { openServerLink } from '@/composables/market/weblink'
 
 export const REGIONS = [
@@ -51,7 +52,6 @@ export function createTradeList() {
     page: 1,
     pagecount: 0,
     datalist: [] as TradePostRow[],
-    refreshing: true,
     loadtype: 1,
     loadding: false,
     toptradelist: [] as PinnedPost[],
@@ -63,7 +63,6 @@ export function createTradeList() {
     indexArr: [] as (number | null)[][],
     valueArr: [] as (string | null | string[])[][],
   })
-  const { restart, ticket } = replyGate(state)
 
   async function getCategory() {
     try {
@@ -76,15 +75,14 @@ export function createTradeList() {
 
   const goTop = () => tui.goTop()
 
-  async function getData() {
-    state.loadtype = 1
-    state.loadding = true
-    const current = ticket()
-    const q = state.searchquery
-    const page = state.page
-    let r
-    try {
-      r = await tui.request(
+  const paging = usePagedList({
+    state,
+    rows: rowsOf(state, 'datalist'),
+    end: 'pagecount',
+    fetch(page) {
+      state.loadding = true
+      const q = state.searchquery
+      return tui.request(
         '/trade/list.html',
         'GET',
         { page, keywords: q.keywords, province: q.province, pdt_kind: q.ptype, categorypinyin: q.categorypinyin, category_code: q.category_code },
@@ -92,35 +90,18 @@ export function createTradeList() {
         false,
         true,
       )
-    } catch {
-      kit.nav.stopPullDownRefresh()
-      return
-    }
-    // the list restarted while this page was on its way
-    if (!current()) return
-    state.pagecount = Number(r.pagecount) || 0
-    const list: TradePostRow[] = Array.isArray(r.list) ? r.list : []
-    let rows: TradePostRow[]
-    if (state.page === 1) {
-      state.abountkeywords = Array.isArray(r.abountkeywords) ? r.abountkeywords : []
-      state.toptradelist = Array.isArray(r.toptradelist) ? r.toptradelist : []
-      state.toppicadlist = Array.isArray(r.toppicadlist) ? r.toppicadlist : []
-      rows = list
-      goTop()
-    } else rows = [...state.datalist, ...list]
-    if (state.refreshing) {
-      state.refreshing = false
-      kit.nav.stopPullDownRefresh()
-      state.datalist = rows
-      state.page++
-    }
-    state.loadtype = 3
-    if (!list.length) {
-      kit.nav.stopPullDownRefresh()
-      state.refreshing = false
-      state.loadtype = 2
-    }
-  }
+    },
+    take(r, page) {
+      if (page === 1) {
+        state.abountkeywords = Array.isArray(r.abountkeywords) ? r.abountkeywords : []
+        state.toptradelist = Array.isArray(r.toptradelist) ? r.toptradelist : []
+        state.toppicadlist = Array.isArray(r.toppicadlist) ? r.toppicadlist : []
+        goTop()
+      }
+      return { rows: Array.isArray(r.list) ? (r.list as TradePostRow[]) : [], pagecount: Number(r.pagecount) || 0 }
+    },
+  })
+  const getData = () => paging.load()
 
   function onLoad(query: Query) {
     state.searchquery.category_code = query.category_code ?? ''
@@ -132,21 +113,10 @@ export function createTradeList() {
     setTimeout(() => void (state.defaultSelected += 1), 100)
   }
 
-  function onPullDownRefresh() {
-    restart()
-    void getData()
-  }
+  const onPullDownRefresh = () => paging.refresh()
+  const onReachBottom = () => paging.reachBottom()
 
-  function onReachBottom() {
-    if (state.pagecount < state.page) {
-      state.loadtype = 2
-      return
-    }
-    state.refreshing = true
-    void getData()
-  }
-
-  const onNavigationBarSearchInputClicked = () => void kit.nav.navigateTo('pages/search/search')
+  const onNavigationBarSearchInputClicked = () => void kit.nav.navigateTo(ROUTES.tradeSearch)
 
   function confirm(choice: FilterChoice) {
     state.indexArr = choice.index
@@ -161,30 +131,28 @@ export function createTradeList() {
     }
     state.searchquery.ptype = typeof kind === 'string' ? kind : ''
     state.searchquery.province = regions.join('|')
-    restart()
-    void getData()
+    paging.restart()
   }
 
   function tabchange(index: number | string) {
     if (String(index) !== '1') return
-    void kit.nav.navigateTo('pages/company/list/list', { keywords: state.searchquery.keywords || '' })
+    void kit.nav.navigateTo(ROUTES.companyList, { keywords: state.searchquery.keywords || '' })
   }
 
   function aboutkeywordsclick(label: string) {
     Object.assign(state.searchquery, { keywords: label, province: '', ptype: '', categorypinyin: '', category_code: '' })
-    restart()
-    void getData()
+    paging.restart()
   }
 
   function openadurl(companyId: unknown, url: string) {
     if (companyId == null || ['0', ''].includes(String(companyId))) void openServerLink(url)
-    else void kit.nav.navigateTo('pages/company/shop/shop', { company_id: String(companyId) })
+    else void kit.nav.navigateTo(ROUTES.shop, { company_id: String(companyId) })
   }
 
-  const openDetail = (id: number | string) => void kit.nav.navigateTo('pages/trade/detail/detail', { pdt_id: String(id) })
+  const openDetail = (id: number | string) => void kit.nav.navigateTo(ROUTES.tradeDetail, { pdt_id: String(id) })
 
   return {
-    state, onLoad, onPullDownRefresh, onReachBottom, onNavigationBarSearchInputClicked,
+    state, paging, onLoad, onPullDownRefresh, onReachBottom, onNavigationBarSearchInputClicked,
     getCategory, getData, confirm, tabchange, aboutkeywordsclick, openadurl, openDetail, goTop,
   }
 }

@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui, tui } from '@/common/common'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { held, mountPage, reply, sent } from '@/testing/pageTest'
 import { PICKED_EVENT, type MyPostRow } from './select_products'
 import PickerPage from './select_products.vue'
 
-let k: FakeKit
+const { k } = pageSuite()
 let w: VueWrapper | undefined
-beforeEach(() => {
-  k = useFakeKit()
-  initTui()
-})
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 const ROUTE = 'pages/trade/select_products/select_products'
 const LIST = '/home/products.html'
 const row = (id: number, extra: Partial<MyPostRow> = {}): MyPostRow => ({
   id, title: `供求${id}`, details: '说明', refresh_time: '2026-11-20', check_status: '1', is_expire: 0, images: { notimage: 1, pdt_images: '' }, ...extra,
 })
-const login = () => {
-  tui.setUserInfo('10001', 't', 'demo', 'pwd')
-  reply(k, '/user/tokeninfo.html', json({ err: 'false' }))
-}
 const open = async () => {
   w = await mountPage(k, ROUTE, PickerPage)
   await flushPromises()
@@ -42,7 +30,7 @@ describe('the own-post picker', () => {
   })
 
   it('lists the member’s posts of every review state, with their tags and pictures', async () => {
-    login()
+    k.loginAs()
     reply(k, LIST, json({ list: [row(1, { is_expire: '1', check_status: 0 }), row(2, { check_status: 2, images: { notimage: '0', pdt_images: 'http://img/2.jpg' } }), row(3)], pagecount: 1 }))
     const v = await open()
     expect(sent(k, LIST)).toEqual([expect.objectContaining({ page: '1', check_status: '', keywords: '' })])
@@ -53,7 +41,7 @@ describe('the own-post picker', () => {
   })
 
   it('stops at the server’s page count with the no-more line, without asking', async () => {
-    login()
+    k.loginAs()
     reply(k, LIST, json({ list: [row(1)], pagecount: 1 }))
     const v = await open()
     page().onReachBottom()
@@ -66,7 +54,7 @@ describe('the own-post picker', () => {
     ['no posts at all', ''],
     ['a search that finds nothing', '没有的词'],
   ])('%s: "你未发布任何信息" with the post wizard button', async (_n, kw) => {
-    login()
+    k.loginAs()
     reply(k, LIST, json({ list: kw ? [row(1)] : [], pagecount: kw ? 1 : 0 }))
     const v = await open()
     if (kw) {
@@ -83,7 +71,7 @@ describe('the own-post picker', () => {
   })
 
   it('a tap, even a double one, sends one event with the post id and goes back one page', async () => {
-    login()
+    k.loginAs()
     reply(k, LIST, json({ list: [row(7, { check_status: '2', is_expire: 1 })], pagecount: 1 }))
     const v = await open()
     const heard = vi.fn()
@@ -96,7 +84,7 @@ describe('the own-post picker', () => {
   })
 
   it('a search drops a page still on its way, so the rows are the search’s alone', async () => {
-    login()
+    k.loginAs()
     reply(k, LIST, json({ list: [row(1), row(2)], pagecount: 3 }))
     const v = await open()
     const slow = held<ReturnType<typeof json>>()

@@ -4,30 +4,15 @@ import { reactive } from 'vue'
 import { kit } from '@/kit'
 import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
-import { POST_WIZARD_ROUTE } from '@/composables/market/contact'
+import { ROUTES } from '@/config/routes'
+import { REVIEW_TAGS, reviewTag, type MyPostRow } from '@/components/post/types'
+
+export { REVIEW_TAGS, reviewTag, type MyPostRow }
 
 export const PICKED_EVENT = 'update_addpromotion_products'
 
-export interface MyPostRow {
-  id: number | string
-  title: string
-  details?: string
-  refresh_time?: string
-  check_status?: number | string
-  is_expire?: number | string
-  images?: { pdt_images?: string; notimage?: number | string }
-}
-
 /** a number and its text alike */
 export const same = (v: unknown, n: number) => v != null && v !== '' && Number(v) === n
-
-/** the review tag before a title */
-export const REVIEW_TAGS: Record<string, { text: string; color: string }> = {
-  '1': { text: '[通过]', color: 'green' },
-  '2': { text: '[未通过]', color: 'red' },
-  '0': { text: '[审核中]', color: 'darkmagenta' },
-}
-export const reviewTag = (check: unknown) => (check == null || check === '' ? undefined : REVIEW_TAGS[String(Number(check))])
 
 export function createPicker() {
   const state = reactive({
@@ -109,7 +94,7 @@ export function createPicker() {
       kit.bus.emit(PICKED_EVENT, { product_id: id })
       void kit.nav.navigateBack(1)
     },
-    goPost: () => void kit.nav.navigateTo(POST_WIZARD_ROUTE),
+    goPost: () => void kit.nav.navigateTo(ROUTES.postWizard),
   }
 }
 

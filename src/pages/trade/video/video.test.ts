@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui, tui } from '@/common/common'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { held, reply, sent } from '@/testing/pageTest'
 import { createVideoFeed, type VideoFeedItem } from './video'
 
-let k: FakeKit
-beforeEach(() => {
-  vi.useFakeTimers()
-  k = useFakeKit()
-  initTui()
-})
-afterEach(() => vi.useRealTimers())
+const { k } = pageSuite({ timers: true })
 
 const LIST = '/trade/zaishengquan_list.html'
 /** item i of the feed; every item has a video unless told otherwise */
@@ -288,13 +282,8 @@ describe('the cards', () => {
     expect(k.log.nav).toEqual([{ op: 'navigateTo', route: 'pages/trade/detail/detail', query }])
   })
 
-  const loggedIn = () => {
-    tui.setUserInfo('10001', 't', 'demo', 'pwd')
-    reply(k, '/user/tokeninfo.html', json({ err: 'false' }))
-  }
-
   it('a follow takes the "+" off its card only; the favourite mark stays with the item when it comes back', async () => {
-    loggedIn()
+    k.loginAs()
     pages(50)
     reply(k, '/user/company_like.html', json({ err: 'false', like: 0 }))
     reply(k, '/trade/favorite_save.html', json({ err: 'false', type: '1' }))

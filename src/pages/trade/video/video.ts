@@ -5,15 +5,12 @@ import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
+import { ROUTES } from '@/config/routes'
 import { contactFields, useContact, xunpan } from '@/composables/market/contact'
 import { FAVORITE_POST, favorate } from '@/composables/market/favorite'
 import { companylike } from '@/composables/market/follow'
-import type { PicEntry } from '@/components/post/types'
-import type { VideoRef } from '../detail/detail'
+import type { PicEntry, VideoRef } from '@/components/post/types'
 
-export const DETAIL_ROUTE = 'pages/trade/detail/detail'
-export const SHOP_ROUTE = 'pages/company/shop/shop'
-export const SEARCH_ROUTE = 'pages/search/search'
 /** ms after a swipe before the shown card plays */
 export const PLAY_AFTER_SWIPE_MS = 1000
 
@@ -219,14 +216,14 @@ export function createVideoFeed() {
       generation++
       void getData()
     },
-    videosearch: () => void kit.nav.navigateTo(SEARCH_ROUTE),
+    videosearch: () => void kit.nav.navigateTo(ROUTES.tradeSearch),
     opendetail(item: Partial<VideoFeedItem>) {
       const id = item.pdt_id
-      if (id != null && id !== '' && !isZero(id)) return void kit.nav.navigateTo(DETAIL_ROUTE, { pdt_id: String(id) })
+      if (id != null && id !== '' && !isZero(id)) return void kit.nav.navigateTo(ROUTES.tradeDetail, { pdt_id: String(id) })
       // a video of no post: the detail asks for it by the video's id with post id "0"
-      void kit.nav.navigateTo(DETAIL_ROUTE, { pdt_id: '0', vid: String(item.id ?? '') })
+      void kit.nav.navigateTo(ROUTES.tradeDetail, { pdt_id: '0', vid: String(item.id ?? '') })
     },
-    openShop: (item: Partial<VideoFeedItem>) => void kit.nav.navigateTo(SHOP_ROUTE, { company_id: String(item.company_id ?? '') }),
+    openShop: (item: Partial<VideoFeedItem>) => void kit.nav.navigateTo(ROUTES.shop, { company_id: String(item.company_id ?? '') }),
     xunpan: (item: Partial<VideoFeedItem>) => xunpan(item.company_id),
     companylike: (item: Partial<VideoFeedItem>) => companylike(item.company_id, () => void (item.isguanzhu = 1), true),
     favorate: (item: Partial<VideoFeedItem>) =>

@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
-import { initTui } from '@/common/common'
+import { json } from '@/kit/testing/fakeKit'
+import { pageSuite } from '@/testing/pageSuite'
 import { mountPage, reply } from '@/testing/pageTest'
 import type { VideoFeedItem } from './video'
 import VideoPage from './video.vue'
 
-let k: FakeKit
+const { k } = pageSuite({ timers: true })
 let w: VueWrapper | undefined
-beforeEach(() => {
-  vi.useFakeTimers()
-  k = useFakeKit()
-  initTui()
-})
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
 
 // the swiper without its library: the slides one after another
 const Box = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) })

@@ -1,0 +1,6 @@
+import type { A } from './typesA'
+
+export interface B {
+  a?: A
+}
+export const b: B = {}

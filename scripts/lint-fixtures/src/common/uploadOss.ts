@@ -1,0 +1,4 @@
+// the other half
+import { formTexts } from './upload'
+
+export const uploadOss = () => formTexts({ a: 1 })

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, reactive } from 'vue'
+import { useFakeKit } from '@/kit/testing/fakeKit'
+import { rowsOf, usePagedList, type PagedList } from '@/composables/list/paging'
+import PagedListView from './PagedList.vue'
+
+interface Row {
+  id: number
+  name: string
+}
+
+let w: VueWrapper | undefined
+beforeEach(() => {
+  useFakeKit()
+})
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  document.body.innerHTML = ''
+})
+
+/** a list whose next page fails while `fail.next` is set */
+function makeList(total: number, fail = { next: false }) {
+  const state = reactive({ page: 1, pagecount: 0, loadtype: 3, rows: [] as Row[], scrollTop: 0 })
+  const list = usePagedList<Row[], Row>({
+    state,
+    rows: rowsOf(state, 'rows'),
+    end: 'pagecount',
+    fetch: async (page) => {
+      if (fail.next) throw new Error('down')
+      return Array.from({ length: Math.min(50, total - (page - 1) * 50) }, (_, i) => ({ id: (page - 1) * 50 + i, name: `row ${(page - 1) * 50 + i}` }))
+    },
+    take: (rows) => ({ rows, pagecount: Math.ceil(total / 50) }),
+  })
+  return { state, list }
+}
+
+type ShellProps = { list: PagedList<Row> } & Partial<{ loading: boolean; empty: boolean; estimate: number; top: { scrollTop: number } }>
+const Shell = (props: ShellProps) =>
+  defineComponent({
+    setup: () => () => h(PagedListView<Row>, { rowKey: (r: Row) => r.id, ...props }, { row: ({ row }: { row: Row }) => h('p', { 'data-test': 'row' }, row.name) }),
+  })
+
+const rows = () => w!.findAll('[data-test="row"]').map((r) => r.text())
+
+describe('the list shell outside a page frame', () => {
+  it('draws every row in order, then the end line of the list state', async () => {
+    const { state, list } = makeList(60)
+    await list.load()
+    w = mount(Shell({ list }))
+    expect(rows()).toHaveLength(50)
+    expect(w.find('[data-test="loadmore-line"]').text()).toBe('下拉加载更多')
+    list.reachBottom()
+    await flushPromises()
+    expect(rows().slice(-2)).toEqual(['row 58', 'row 59'])
+    list.reachBottom()
+    await flushPromises()
+    expect(state.loadtype).toBe(2)
+    expect(w.find('[data-test="loadmore-line"]').text()).toBe('没有更多了')
+  })
+
+  it('a failed page shows its message instead of a spinner, and its retry asks again', async () => {
+    const fail = { next: false }
+    const { list } = makeList(120, fail)
+    await list.load()
+    w = mount(Shell({ list }))
+    fail.next = true
+    list.reachBottom()
+    await flushPromises()
+    expect(w.find('[data-test="loadmore-spinner"]').exists()).toBe(false)
+    expect(w.find('[data-test="paged-failed"]').text()).toContain('网络错误')
+    fail.next = false
+    await w.find('[data-test="paged-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="paged-failed"]').exists()).toBe(false)
+    expect(rows()).toHaveLength(100)
+  })
+
+  it.each([
+    ['the page load state while the first data are not in', { loading: true }, ['pageload'], ['row', 'loadmore', 'empty-state']],
+    ['the empty state under the rows', { empty: true }, ['empty-state', 'loadmore'], ['pageload']],
+    ['no back-to-top button without a scroll offset to follow', {}, ['loadmore'], ['go-top']],
+  ])('%s', async (_n, props, shown, hidden) => {
+    const { list } = makeList(0)
+    w = mount(Shell({ list, ...props }))
+    for (const t of shown) expect(w.find(`[data-test="${t}"]`).exists(), t).toBe(true)
+    for (const t of hidden) expect(w.find(`[data-test="${t}"]`).exists(), t).toBe(false)
+  })
+
+  it('the back-to-top button follows the scroll offset it is given', async () => {
+    const { state, list } = makeList(10)
+    w = mount(Shell({ list, top: state }))
+    expect(w.find('[data-test="go-top"]').exists()).toBe(false)
+    state.scrollTop = 900
+    await flushPromises()
+    expect(w.find('[data-test="go-top"]').exists()).toBe(true)
+  })
+})
+
+describe('the list shell in a page frame', () => {
+  it('draws only the rows near the screen of a long list', async () => {
+    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    const scroller = document.createElement('div')
+    content.getScrollElement = async () => scroller
+    content.appendChild(scroller)
+    document.body.appendChild(content)
+    const { list } = makeList(1000)
+    await list.load()
+    for (let i = 1; i < 20; i++) {
+      list.reachBottom()
+      await flushPromises()
+    }
+    expect(list.rows()).toHaveLength(1000)
+    const host = document.createElement('div')
+    scroller.appendChild(host)
+    w = mount(Shell({ list, estimate: 200 }), { attachTo: host })
+    await flushPromises()
+    const drawn = rows()
+    expect(drawn[0]).toBe('row 0')
+    expect(drawn.length).toBeGreaterThan(2)
+    expect(drawn.length).toBeLessThan(20)
+    expect(w.find('[data-test="loadmore"]').exists()).toBe(true)
+  })
+})
