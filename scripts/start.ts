@@ -4,12 +4,13 @@
 // or when the sandbox is on other ports, the app is first built for exactly these ports into a
 // temporary folder and served from there.
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { appBuildEnv, DEFAULT_PORT_BASE, portBase, portsFrom, sandboxEnv, SERVER_ROLES, type Ports } from './ports.ts'
+import { appBuildEnv, DEFAULT_PORT_BASE, HOST, portBase, portsFrom, sandboxEnv, SERVER_ROLES, urlOf, type Ports } from './ports.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const base = portsFrom(portBase())
@@ -19,11 +20,26 @@ const ports: Ports = {
   servers: Object.fromEntries(SERVER_ROLES.map((r) => [r, fromEnv(`SANDBOX_${r.toUpperCase()}_PORT`, base.servers[r])])) as Ports['servers'],
 }
 
+// a port held by another run would answer in place of this one's servers
+const free = (port: number) =>
+  new Promise<boolean>((done) => {
+    const probe = createServer()
+    probe.once('error', () => done(false))
+    probe.listen(port, HOST, () => probe.close(() => done(true)))
+  })
+const taken: number[] = []
+for (const port of [ports.app, ...Object.values(ports.servers)]) if (!(await free(port))) taken.push(port)
+if (taken.length) {
+  console.error(`ports in use: ${taken.join(', ')} (another run? PORT_BASE picks other ports)`)
+  process.exit(1)
+}
+
 let dist = join(root, 'dist')
 let built: string | undefined
 const usual = portsFrom(DEFAULT_PORT_BASE).servers
 if (process.argv.includes('--build') || SERVER_ROLES.some((r) => ports.servers[r] !== usual[r])) {
-  built = mkdtempSync(join(tmpdir(), 'ostrel-app-'))
+  // one folder per app port, emptied by each build: a run that was killed leaves no more behind
+  built = join(tmpdir(), `ostrel-app-${ports.app}`)
   Object.assign(process.env, appBuildEnv(ports))
   const { build } = await import('vite')
   await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: built, emptyOutDir: true } })
@@ -44,6 +60,19 @@ sandbox.on('exit', (code) => {
   cleanUp()
   process.exit(code ?? 1)
 })
+
+// the app is served, and so answers, only once the sandbox does
+const up = async () => {
+  for (;;) {
+    try {
+      if ((await fetch(`${urlOf(ports.servers.main)}/__health`)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100))
+  }
+}
+await up()
 
 const app = Fastify()
 await app.register(fastifyStatic, { root: dist, wildcard: false })
