@@ -1,4 +1,4 @@
-import { test, expect, kitCall, expectTitle, lastRow, shot, topPage as top, PORTS } from './fixtures'
+import { test, expect, kitCall, expectTitle, lastRow, shot, toTop, topPage as top, PORTS } from './fixtures'
 
 test('yellow pages to a company, its shop, its news, an article with script, and the share sheet', async ({ page }) => {
   const asked: URL[] = []
@@ -16,7 +16,10 @@ test('yellow pages to a company, its shop, its news, an article with script, and
   const area = yp.locator('[data-test=area-bar] [data-test=tab-item]')
   await expect(industry.first()).toHaveText('全部')
   await expect(area.first()).toHaveText('全国')
-  await expect(yp.locator('[data-test=company-row]')).toHaveCount(10)
+  // a first page of ten companies
+  await expect(yp.locator('[data-test=company-row]').first()).toBeVisible()
+  await expect.poll(() => lastRow(page)).toBe(9)
+  await toTop(page)
   await industry.filter({ hasText: '废纸' }).click()
   // the chosen tab is the one that carries the line under it
   const chosen = (bar: string) => yp.locator(`[data-test=${bar}] [data-test=tab-item]`).filter({ has: page.locator('[data-test=tab-line]') })
@@ -68,9 +71,11 @@ test('yellow pages to a company, its shop, its news, an article with script, and
   await shop.locator('[data-test=shop-news]').click()
   await expectTitle(page, '企业资讯')
   const news = top(page).locator('[data-test=news-row]')
-  await expect(news).toHaveCount(10)
+  await expect(news.first()).toBeVisible()
+  await expect.poll(() => lastRow(page)).toBe(9)
+  await toTop(page)
   await shot(page, 'company-news')
-  await news.first().click()
+  await top(page).locator('[data-index="0"] [data-test=news-row]').click()
   await expectTitle(page, '资讯详情')
   const article = top(page).locator('[data-test=news-article]')
   await expect(article).toContainText('高价收购废铜废铝 现款结算')
@@ -121,7 +126,7 @@ test('the industry headlines open their article in the web viewer', async ({ pag
   await expect(cards.first()).toContainText('发布时间：')
   // the first page: ten headlines
   await expect.poll(() => lastRow(page)).toBe(9)
-  await top(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))
+  await toTop(page)
   await shot(page, 'company-headlines')
   await top(page).locator('[data-index="0"] [data-test=headline]').click()
   await expect.poll(() => kitCall(page, 'nav.current')).toMatchObject({ route: 'pages/weblink/weblink', query: { notlogin: '1', jiami: '1' } })

@@ -1,29 +1,11 @@
 // The rich-text editor in Chromium. No page of the app draws it yet, so the test builds a small
 // page of its own (tests/e2e/harness/editor) and lets it talk to the sandbox through the real web kit.
-import { crc32, deflateSync } from 'node:zlib'
+import { png } from './png'
 import { test, expect, literally, shot, SERVERS } from './fixtures'
 import { demoSession, serveHarness } from './harnessServer'
 
 const harness = serveHarness('editor')
 
-/** a PNG of one colour, made here so the test needs no picture file */
-function png(width: number, height: number, [r, g, b]: number[]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), body.length + 4)
-    return out
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(width, 0)
-  head.writeUInt32BE(height, 4)
-  head.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
 const PNG = png(160, 90, [46, 139, 87])
 
 test('formats text and inserts a picture uploaded to the sandbox; loaded HTML runs nothing', async ({ page, context, request }) => {

@@ -35,9 +35,18 @@ export { expect }
 
 /** Waits until every animation and transition of the page that ends has ended (spinners run on). */
 export const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity))),
-  )
+  page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    const ending = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)))
+    // a transition starts a frame after what sets it off: look again after two frames
+    for (;;) {
+      await frame()
+      await frame()
+      const left = ending()
+      if (!left.length) return
+      await Promise.all(left.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
 
 /** A picture of the screen in test-results/, once it has settled; only with E2E_SCREENSHOTS=1. */
 export async function shot(page: Page, name: string) {
@@ -116,6 +125,9 @@ export async function lastRow(page: Page): Promise<number> {
   // the list shell numbers its rows (a list may carry a data-test of its own)
   return top.locator('[data-index]').evaluateAll((rows) => Math.max(-1, ...rows.map((r) => Number((r as HTMLElement).dataset.index))))
 }
+
+/** Scrolls the page on top back to its top. */
+export const toTop = (page: Page) => topPage(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))
 
 /** Records the lifecycle calls of every open page from now on, as "route event" lines. */
 export async function traceLifecycle(page: Page) {

@@ -36,7 +36,7 @@ test('demo: area, mill, the lock popup over locked prices, and the share sheet',
   await expect(top(page, 'pricevip-popup')).toHaveCount(0)
   await expect(top(page, 'locked-price')).toHaveCount(mill.grades.length)
   await top(page, 'titlebar-button-0').click()
-  await expect(top(page, 'share-sheet')).toBeVisible()
+  await expect(top(page, 'share-sheet')).toBeInViewport({ ratio: 1 })
   await shot(page, 'mill-list-share')
 })
 
@@ -69,7 +69,7 @@ test('vipdemo: prices, a grade, its chart; then the price changes, a search and 
   await expect(topPage(page).locator('[data-test="area"].on')).toHaveCount(0)
   await shot(page, 'mill-changes-search')
   await top(page, 'titlebar-button-0').click()
-  await expect(top(page, 'share-sheet')).toBeVisible()
+  await expect(top(page, 'share-sheet')).toBeInViewport({ ratio: 1 })
   await shot(page, 'mill-changes-share')
   await top(page, 'share-sheet').getByText('取消', { exact: true }).click()
   await expect(top(page, 'share-sheet')).toHaveCount(0)

@@ -1,7 +1,7 @@
 // The member's own lists in Chromium, as the demo member: my posts with its tabs, put-up, refresh
 // and the refused refresh of all; the wizard for an edit; my news from the editor to the preview;
 // paid-exposure management with pause, resume and a new order.
-import { crc32, deflateSync } from 'node:zlib'
+import { png } from './png'
 import type { Page } from '@playwright/test'
 import { test, expect, expectTitle, kitCall, loginAs, shot, topPage, SERVERS } from './fixtures'
 import { DEMO_MEMBER } from '../../sandbox/members.ts'
@@ -10,25 +10,6 @@ import { REFRESH_ALL_REFUSED } from '../../sandbox/routes/main/home-myposts.ts'
 const top = (page: Page, test: string) => page.locator(`[data-test="${test}"] >> visible=true`)
 const open = (page: Page, route: string, query: Record<string, string> = {}) => kitCall(page, 'nav.navigateTo', route, query)
 const back = (page: Page) => page.locator('ion-back-button >> visible=true').click()
-
-/** a PNG of one colour, made here so the test needs no picture file */
-function png(width: number, height: number, [r, g, b]: number[]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), body.length + 4)
-    return out
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(width, 0)
-  head.writeUInt32BE(height, 4)
-  head.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-}
 
 async function start(page: Page) {
   await page.goto('/')
