@@ -1,4 +1,4 @@
-import { test, expect, expectTitle, kitCall, loginAs, shot, topPage, SERVERS, memberToken } from './fixtures'
+import { test, expect, expectTitle, kitCall, lastRow, loginAs, shot, toTop, topPage, SERVERS, memberToken } from './fixtures'
 import { DEMO_MEMBER } from '../../sandbox/members.ts'
 
 test('me tab: unfollow a company, follow a fan back, accept a friend request, filter and delete favourites, open a post', async ({ page, request }) => {
@@ -68,13 +68,20 @@ test('me tab: unfollow a company, follow a fan back, accept a friend request, fi
   await top().locator('[data-test="cell-我的收藏"]').click()
   await expectTitle(page, '我的收藏')
   const cards = top().locator('[data-test="favorite-row"]')
-  await expect(cards).toHaveCount(10)
+  // ten favourites; the list draws the rows near the screen only
+  const ten = async () => {
+    await expect(cards.first()).toBeVisible()
+    await expect.poll(() => lastRow(page)).toBe(9)
+    await toTop(page)
+    await expect(top().locator('[data-index="0"]')).toBeInViewport()
+  }
+  await ten()
   await top().locator('[data-test="tab-3"]').click()
   await expect(cards).toHaveCount(3)
   await expect(cards.locator('.kind')).toHaveText(['报价信息', '报价信息', '报价信息'])
   await shot(page, 'relations-favorites-price')
   await top().locator('[data-test="tab-0"]').click()
-  await expect(cards).toHaveCount(10)
+  await ten()
   // the title's colour tag is drawn, its script never ran
   await expect(cards.first().locator('.title font')).toHaveCSS('color', 'rgb(243, 62, 84)')
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
