@@ -19,7 +19,7 @@ interface Row {
 describe('/jiage/pricesearchlist.html', () => {
   it.each([
     ['a name', '光亮铜', (r: Row) => r.label.includes('光亮铜')],
-    ['a specification', 'T30S', (r: Row) => r.spec.includes('T30S')],
+    ['its grade text (规格)', 'T30S', (r: Row) => r.spec.includes('T30S')],
     ['an area', '余姚', (r: Row) => r.area.includes('余姚')],
   ])('finds quotes by %s', async (_n, keywords, fits) => {
     const r = await search(keywords)
@@ -41,7 +41,7 @@ describe('/jiage/pricesearchlist.html', () => {
     expect((await search('广东', first.data.pagecount + 1)).data.list).toEqual([])
   })
 
-  it('"%" matches itself only: the specifications that hold it', async () => {
+  it('"%" matches itself only: the grade texts (规格) that hold it', async () => {
     const r = (await search('%')).data.list as Row[]
     expect(r.length).toBeGreaterThan(0)
     expect(r.every((q) => q.spec.includes('%'))).toBe(true)

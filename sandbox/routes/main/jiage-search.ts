@@ -1,4 +1,4 @@
-// /jiage/pricesearchlist.html of the main server: the quotes whose name, specification or area
+// /jiage/pricesearchlist.html of the main server: the quotes whose name, grade text (规格) or area
 // holds the keyword, each at its newest price, a page at a time. Public: a dead token reads as a
 // visitor; the locked figures reach only a price member.
 import type { FastifyInstance } from 'fastify'

@@ -27,8 +27,8 @@ export interface QuoteRow {
 
 /**
  * How a card draws its row: `detail` the price article's table (the label with its
- * specification in brackets, an arrow), `search` the search results (the label or else the
- * specification, the change coloured by its direction, the date), `ranking` the rise-and-fall
+ * grade text (规格) in brackets, an arrow), `search` the search results (the label or else
+ * the grade text, the change coloured by its direction, the date), `ranking` the rise-and-fall
  * ranking (the label, the price without "¥", the change on a label by its direction, the time
  * and region).
  */

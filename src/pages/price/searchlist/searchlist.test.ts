@@ -157,7 +157,7 @@ describe('the card', () => {
     expect(lock.find('img').attributes('src')).toBe(`${settings.priceImageHost}/price/images/lockimg1.png`)
   })
 
-  it('the label, else the specification; the change coloured by its direction, and none when empty; the lines that are set', async () => {
+  it('the label, else its grade text; the change coloured by its direction, and none when empty; the lines that are set', async () => {
     rows(
       quote(1, { label: 'PP', spec: 'T30S', qushi: '涨50', qushi_type: 'up', area: '浙江', postdate: '2026-11-20' }),
       quote(2, { label: '', spec: 'K8003', qushi: '跌20', qushi_type: 'down', othertext: '区间价', source: '余姚塑料城' }),
