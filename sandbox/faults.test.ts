@@ -2,10 +2,11 @@
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openTestSandbox, type TestSandbox } from './harness.ts'
+import { TEST_HEADERS } from './testGate.ts'
 
 let sb: TestSandbox
 beforeEach(async () => {
-  sb = await openTestSandbox()
+  sb = await openTestSandbox({ testRoutes: true })
 })
 afterEach(() => sb.close())
 
@@ -64,7 +65,7 @@ describe('matching', () => {
     sb.setFault({ path: '/__health', fault: 'http500', server: 'price' })
     expect((await sb.inject('main', '/__health?x=1')).statusCode).toBe(200)
     expect((await sb.inject('price', '/__health?x=1')).statusCode).toBe(500)
-    expect((await sb.inject('price', '/__healthz')).statusCode).toBe(404)
+    expect((await sb.inject('price', { url: '/__healthz', headers: TEST_HEADERS })).statusCode).toBe(404)
   })
 
   it('clearFaults removes every rule', async () => {
@@ -79,12 +80,13 @@ describe('control endpoint on main', () => {
     const set = await sb.inject('main', {
       method: 'POST',
       url: '/__faults',
+      headers: TEST_HEADERS,
       payload: { path: '/__health', fault: 'nonjson', server: 'app' },
     })
     expect(set.statusCode).toBe(200)
     expect((await sb.inject('app', '/__health')).body).toBe('<html>oops</html>')
 
-    expect((await sb.inject('main', { method: 'DELETE', url: '/__faults' })).statusCode).toBe(200)
+    expect((await sb.inject('main', { method: 'DELETE', url: '/__faults', headers: TEST_HEADERS })).statusCode).toBe(200)
     expect((await sb.inject('app', '/__health')).json()).toEqual({ ok: true, server: 'app' })
   })
 
@@ -97,13 +99,13 @@ describe('control endpoint on main', () => {
     { path: '/x', fault: 'http500', server: 'nope' },
     { path: '/__faults', fault: 'drop' },
   ])('rejects %j', async (payload) => {
-    const res = await sb.inject('main', { method: 'POST', url: '/__faults', payload })
+    const res = await sb.inject('main', { method: 'POST', url: '/__faults', headers: TEST_HEADERS, payload })
     expect(res.statusCode).toBe(400)
     expect(() => sb.setFault(payload as never)).toThrow()
   })
 
   it('exists only on main', async () => {
-    const res = await sb.inject('app', { method: 'POST', url: '/__faults', payload: { path: '/x', fault: 'http500' } })
+    const res = await sb.inject('app', { method: 'POST', url: '/__faults', headers: TEST_HEADERS, payload: { path: '/x', fault: 'http500' } })
     expect(res.statusCode).toBe(404)
   })
 })

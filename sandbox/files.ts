@@ -9,6 +9,8 @@ import type { Member } from './session.ts'
 import { EXT, readMultipart, servedType, type UploadedFile } from './multipart.ts'
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
+/** what one member may keep uploaded in all */
+export const MEMBER_UPLOAD_TOTAL = 200 * 1024 * 1024
 /** the upload calls' reply to a visitor */
 export const LOGIN_REPLY = { err: 'login', errkey: '请先登录' } as const
 /** the whole form may be larger than a plain body; the file itself is capped while it is read */
@@ -36,6 +38,8 @@ export async function receive(db: DB, req: FastifyRequest, fileField: string, ac
   if (form.tooLarge) return { reply: { err: 'true', errkey: '文件不能超过10M' } }
   if (!form.file?.bytes.length) return none
   if (!EXT[form.file.mime] || !accept(form.file.mime)) return { reply: { err: 'true', errkey: '文件格式不支持' } }
+  const kept = db.prepare('SELECT COALESCE(SUM(LENGTH(bytes)), 0) FROM upload_files WHERE company_id = ?').pluck().get(who.member.company_id) as number
+  if (kept + form.file.bytes.length > MEMBER_UPLOAD_TOTAL) return { reply: { err: 'true', errkey: '上传空间已满，请删除不用的文件后再试' } }
   return { member: who.member, file: form.file, fields: f }
 }
 

@@ -12,9 +12,10 @@ export interface TestSandbox {
   close(): Promise<void>
 }
 
-/** In-memory DB, no stdout log, no ports: requests go through inject(). */
-export async function openTestSandbox(): Promise<TestSandbox> {
-  const sb = await buildSandbox({ db: ':memory:', log: false })
+/** In-memory DB, no stdout log, no ports: requests go through inject(). `testRoutes` as for
+ *  buildSandbox; a call of one needs TEST_HEADERS (testGate.ts). */
+export async function openTestSandbox(opts: { testRoutes?: boolean } = {}): Promise<TestSandbox> {
+  const sb = await buildSandbox({ db: ':memory:', log: false, testRoutes: opts.testRoutes })
   return {
     servers: sb.servers,
     db: sb.db,

@@ -8,10 +8,27 @@ import { callerOf, TOKEN_ERROR, type Member } from './session.ts'
 /** a field as text; a missing one is the empty text */
 export const str = (v: unknown) => (v == null ? '' : String(v))
 
-/** a page number from outside: anything that is not a positive integer is page 1 */
+/** A call refused before it does anything: answered with `statusCode` and the refusal fields. */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** no list of the sandbox has this many pages; a larger number is no page at all */
+export const MAX_PAGE = 10000
+
+/** a page number from outside (also a count such as `limit`): none is page 1; anything but a
+ *  small positive integer is refused */
 export const pageOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : 1
+  const s = str(v).trim()
+  if (!s) return 1
+  const n = Number(s)
+  if (!/^\d{1,5}$/.test(s) || n < 1 || n > MAX_PAGE) throw new Refusal(400, '页码不正确')
+  return n
 }
 
 /** text safe inside HTML, SVG and XML, in content and in quoted attributes */

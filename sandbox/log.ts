@@ -44,17 +44,25 @@ export function isSecretName(name: string): boolean {
   return REDACTED_NAMES.includes(n) || REDACTED_PARTS.some((part) => n.includes(part))
 }
 
+/** the longest text, field name or path a log line keeps; a longer one is cut and says how long it was */
+export const LOG_TEXT_MAX = 200
+/** at most this many fields or list entries of one record are logged */
+export const LOG_ITEMS_MAX = 50
+export const cutText = (s: string) => (s.length > LOG_TEXT_MAX ? `${s.slice(0, LOG_TEXT_MAX)}…(${s.length})` : s)
+
 function redactValue(v: unknown, codes: boolean): unknown {
-  if (Array.isArray(v)) return v.map((x) => redactValue(x, codes))
+  if (Array.isArray(v)) return v.slice(0, LOG_ITEMS_MAX).map((x) => redactValue(x, codes))
   if (typeof v === 'object' && v !== null) return redact(v as Record<string, unknown>, codes)
-  return v
+  return typeof v === 'string' ? cutText(v) : v
 }
 
 /** Copy with secret-named values masked, at any depth (JSON bodies nest); `codes` masks SMS codes too. */
 export function redact(record: Record<string, unknown>, codes = false): Record<string, unknown> {
   const secret = (k: string) => isSecretName(k) || (codes && CODE_NAMES.includes(k.toLowerCase()))
   return Object.fromEntries(
-    Object.entries(record).map(([k, v]) => [k, secret(k) ? MASK : redactValue(v, codes)]),
+    Object.entries(record)
+      .slice(0, LOG_ITEMS_MAX)
+      .map(([k, v]) => [cutText(k), secret(k) ? MASK : redactValue(v, codes)]),
   )
 }
 
@@ -64,7 +72,7 @@ export function installRequestLog(server: FastifyInstance, role: Role, ctx: Ctx)
   )
   server.addHook('onResponse', async (req, reply) => {
     const at = Date.now()
-    const path = loggedPath(urlPath(req.url))
+    const path = cutText(loggedPath(urlPath(req.url)))
     const json = JSON.stringify(redact(fields(req), carriesCode(path)))
     insert.run(at, role, req.method, path, json)
     if (!ctx.log) return

@@ -1,5 +1,6 @@
 // Reading a multipart form: the text fields and one file part, with a size cap.
 import type { FastifyRequest } from 'fastify'
+import { Refusal } from './http.ts'
 
 export interface UploadedFile {
   /** the type as sent, without parameters, lower-cased */
@@ -44,7 +45,7 @@ export async function readMultipart(
     }
   } catch (e) {
     // a file over the cap ends the reading; the fields before it are kept
-    if ((e as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw e
+    if ((e as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(400, '上传的表单不完整或格式不正确')
     form.tooLarge = true
     form.file = undefined
   }

@@ -7,6 +7,8 @@ import { DEMO_MEMBER, DEMO_PASSWORD } from './members.ts'
 import { DEMO_BALANCE } from './seed/detail.ts'
 import { RESET_PATH, testRoutesOn } from './reset.ts'
 import { form } from './testForm.ts'
+import { viewPrice } from './companies.ts'
+import { TEST_HEADERS } from './testGate.ts'
 
 const open: Sandbox[] = []
 afterEach(async () => {
@@ -41,11 +43,11 @@ describe('POST /__reset', () => {
     const other = (sb.db.prepare("SELECT company_id FROM company_phones WHERE members_only = 0 AND mobiles <> '[]' AND company_id NOT IN ('10001', '10002', '10004') AND company_id NOT IN (SELECT forcompany_id FROM follows WHERE company_id = '10001') LIMIT 1").get() as { company_id: string }).company_id
     expect((await call(sb, 'POST', '/user/company_like.html', { ...me, forcompany_id: other })).like).toBe(1)
     expect((await call(sb, 'POST', '/trade/favorite_save.html', { ...me, favorite_type_code: '10091003', content_id: other })).type).toBe('1')
-    expect((await call(sb, 'POST', '/trade/viewcontact.html', { ...me, forcompany_id: other, comfirmlook: '1' })).err).toBe('false')
+    expect((await call(sb, 'POST', '/trade/viewcontact.html', { ...me, forcompany_id: other, comfirmlook: '1', paymoney: String(viewPrice(sb.db, other)) })).err).toBe('false')
     await sb.servers.app.inject({ url: '/tongji/t.html?url=x' })
     expect(snapshot(sb.db)).not.toEqual(seeded)
 
-    const res = await sb.servers.main.inject({ method: 'POST', url: RESET_PATH })
+    const res = await sb.servers.main.inject({ method: 'POST', url: RESET_PATH, headers: TEST_HEADERS })
     expect([res.statusCode, res.json()]).toEqual([200, { ok: true }])
     expect(snapshot(sb.db)).toEqual(seeded)
     const wallet = sb.db.prepare('SELECT balance_fen FROM wallets WHERE company_id = ?').get(DEMO_MEMBER.company_id)
@@ -61,9 +63,9 @@ describe('POST /__reset', () => {
     const sb = await sandbox(true)
     const me = { token: issueToken(sb.db, DEMO_MEMBER.company_id), company_id: DEMO_MEMBER.company_id }
     sb.faults.set({ path: '/appindex.html', fault: 'http500' })
-    await sb.servers.main.inject({ method: 'POST', url: '/__update', payload: { shenhe: '1' } })
+    await sb.servers.main.inject({ method: 'POST', url: '/__update', headers: TEST_HEADERS, payload: { shenhe: '1' } })
     const cred = await call(sb, 'GET', '/trade/alioss_config.html', me)
-    await sb.servers.main.inject({ method: 'POST', url: RESET_PATH })
+    await sb.servers.main.inject({ method: 'POST', url: RESET_PATH, headers: TEST_HEADERS })
 
     expect((await sb.servers.main.inject('/appindex.html')).statusCode).toBe(200)
     expect(await call(sb, 'GET', '/app_update.html')).toEqual({ shenhe: 0, update: 'false', wgtUrl: '' })
@@ -78,7 +80,7 @@ describe('POST /__reset', () => {
   it('is not there without the test routes, and leaves the data alone', async () => {
     const sb = await sandbox(false)
     sb.db.prepare('UPDATE wallets SET balance_fen = 1 WHERE company_id = ?').run(DEMO_MEMBER.company_id)
-    expect((await sb.servers.main.inject({ method: 'POST', url: RESET_PATH })).statusCode).toBe(404)
+    expect((await sb.servers.main.inject({ method: 'POST', url: RESET_PATH, headers: TEST_HEADERS })).statusCode).toBe(404)
     expect(sb.db.prepare('SELECT balance_fen FROM wallets WHERE company_id = ?').get(DEMO_MEMBER.company_id)).toEqual({ balance_fen: 1 })
   })
 

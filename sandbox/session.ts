@@ -1,5 +1,5 @@
 // Tokens of member logins, and who a request speaks for.
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { DB } from './db.ts'
 import { fields } from './fields.ts'
@@ -14,9 +14,12 @@ export interface Member {
   pwd_hash: string | null
 }
 
+/** what the tokens table keeps of a token: its SHA-256, so that a copy of the database logs nobody in */
+export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex')
+
 export function issueToken(db: DB, companyId: string, ttlMs = TOKEN_TTL_MS, now = Date.now()): string {
   const token = randomBytes(24).toString('hex')
-  db.prepare('INSERT INTO tokens (token, company_id, expires_at) VALUES (?, ?, ?)').run(token, companyId, now + ttlMs)
+  db.prepare('INSERT INTO tokens (token, company_id, expires_at) VALUES (?, ?, ?)').run(tokenDigest(token), companyId, now + ttlMs)
   return token
 }
 
@@ -25,7 +28,7 @@ export function memberByToken(db: DB, token: string | undefined, companyId?: str
   if (!token) return undefined
   const m = db
     .prepare('SELECT m.* FROM tokens t JOIN members m ON m.company_id = t.company_id WHERE t.token = ? AND t.expires_at > ?')
-    .get(token, now) as Member | undefined
+    .get(tokenDigest(token), now) as Member | undefined
   if (!m || (companyId && companyId !== m.company_id)) return undefined
   return m
 }

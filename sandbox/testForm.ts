@@ -8,14 +8,14 @@ import { issueToken } from './session.ts'
 import { DEMO_MEMBER } from './members.ts'
 
 /** The file's sandbox: one for all its tests, or a fresh one for each test (`each`). */
-export function useTestSandbox(each = false): TestSandbox {
+export function useTestSandbox(each = false, opts: { testRoutes?: boolean } = {}): TestSandbox {
   let sb: TestSandbox | undefined
   const cur = () => {
     if (!sb) throw new Error('the sandbox is open only while tests run')
     return sb
   }
   ;(each ? beforeEach : beforeAll)(async () => {
-    sb = await openTestSandbox()
+    sb = await openTestSandbox(opts)
   })
   ;(each ? afterEach : afterAll)(async () => {
     await sb?.close()

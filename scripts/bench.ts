@@ -7,13 +7,12 @@
 //             runs; median
 //   scrolling: the home feed scrolled through 1,000 posts, frames and dropped frames, and the post
 //             cards left in the page's DOM at the end
-import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
+import { buildServer } from './serve.ts'
+import { buildBlank } from './bench/builds.ts'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts'
 
@@ -41,10 +40,9 @@ Object.assign(process.env, {
   VITE_PRICE_IMAGE_HOST: at(ROLE_PORTS.IMAGE),
 })
 
+// served as `npm start` serves them
 async function serve(dir: string, port: number) {
-  const app = Fastify()
-  await app.register(fastifyStatic, { root: dir, wildcard: false })
-  app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'))
+  const app = await buildServer(dir)
   await app.listen({ host: '127.0.0.1', port })
   return app
 }
@@ -302,15 +300,8 @@ async function main() {
   const appDir = join(work, 'app')
   const blankDir = join(work, 'blank')
   console.log('building the app and the blank page ...')
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'scripts/bench'),
-    logLevel: 'warn',
-    build: { outDir: blankDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'scripts/bench/blank.html') } },
-  })
-  // blank.html is the blank build's index
-  execSync(`mv ${join(blankDir, 'blank.html')} ${join(blankDir, 'index.html')}`)
+  await build({ configFile: join(root, 'vite.config.ts'), mode: 'sandbox', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+  await buildBlank(blankDir)
 
   process.env.SANDBOX_POSTS = '5000'
   // my posts of a member with many posts of its own

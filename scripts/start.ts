@@ -8,8 +8,7 @@ import { existsSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
+import { buildServer } from './serve.ts'
 import { appBuildEnv, DEFAULT_PORT_BASE, HOST, portBase, portsFrom, sandboxEnv, SERVER_ROLES, urlOf, type Ports } from './ports.ts'
 
 const root = resolve(import.meta.dirname, '..')
@@ -42,7 +41,7 @@ if (process.argv.includes('--build') || SERVER_ROLES.some((r) => ports.servers[r
   built = join(tmpdir(), `ostrel-app-${ports.app}`)
   Object.assign(process.env, appBuildEnv(ports))
   const { build } = await import('vite')
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: built, emptyOutDir: true } })
+  await build({ configFile: join(root, 'vite.config.ts'), mode: 'sandbox', logLevel: 'warn', build: { outDir: built, emptyOutDir: true } })
   dist = built
 }
 const cleanUp = () => {
@@ -74,10 +73,7 @@ const up = async () => {
 }
 await up()
 
-const app = Fastify()
-await app.register(fastifyStatic, { root: dist, wildcard: false })
-// every route of the app is a page of the one-page app
-app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'))
+const app = await buildServer(dist)
 await app.listen({ host: '127.0.0.1', port: ports.app })
 console.log(`\n  Ostrel再生 is running: open http://127.0.0.1:${ports.app}/ (a phone-sized window works best)\n`)
 

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import type { Router } from 'vue-router'
 import { IonicVue } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -15,8 +16,21 @@ import { initTui, tui } from './common/common'
 import { md5 } from './common/md5'
 import { onLaunch } from './common/launch'
 
+/** the first page's code runs while the stores load, rather than after them */
+function fetchFirstPage(router: Router) {
+  let to = router.resolve(location.pathname)
+  const redirect = to.matched.at(-1)?.redirect
+  if (typeof redirect === 'string') to = router.resolve(redirect)
+  for (const r of to.matched) {
+    const c = r.components?.default
+    // a lazy page is a function that imports it; the router's own call gets the same module
+    if (typeof c === 'function') void (c as () => Promise<unknown>)().catch(() => undefined)
+  }
+}
+
 async function start() {
   const router = buildRouter()
+  fetchFirstPage(router)
   installKit(await createPlatformKit(router, getIonRouter))
   initTui()
   const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(router)

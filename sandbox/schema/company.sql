@@ -39,7 +39,15 @@ CREATE TABLE IF NOT EXISTS company_videos (
   pic           TEXT NOT NULL, -- poster path on the image host
   video_address TEXT NOT NULL, -- path on the image host
   likecount     INTEGER NOT NULL DEFAULT 0,
-  created_at    INTEGER NOT NULL -- epoch ms
+  created_at    INTEGER NOT NULL, -- epoch ms
+  -- the member's own keeping of it: review "0" under review, "1" passed, "2" refused
+  check_status  TEXT NOT NULL DEFAULT '1',
+  is_pause      TEXT NOT NULL DEFAULT '0', -- "1" taken down
+  introduction  TEXT NOT NULL DEFAULT '',
+  vtype         TEXT NOT NULL DEFAULT '1',
+  unpass_reason TEXT NOT NULL DEFAULT '',
+  -- a video saved from the app lives in the object store under this key ('' for the image host)
+  object_key    TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS company_videos_company ON company_videos (company_id, created_at DESC);
 

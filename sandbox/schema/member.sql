@@ -10,7 +10,7 @@ CREATE TABLE IF NOT EXISTS members (
 );
 
 CREATE TABLE IF NOT EXISTS tokens (
-  token      TEXT PRIMARY KEY,
+  token      TEXT PRIMARY KEY, -- the SHA-256 of the token (hex), never the token itself
   company_id TEXT NOT NULL REFERENCES members (company_id) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL -- epoch ms
 );

@@ -13,6 +13,7 @@ import { seedRelations } from './relations.ts'
 import { seedMyPosts } from './myposts.ts'
 import { seedBills } from './bills.ts'
 import { seedRenzheng } from './renzheng.ts'
+import { seedMyVideos } from './myvideos.ts'
 
 // Fixed ids and values only, so every fresh database looks the same.
 // Each area adds its own seed function below.
@@ -31,4 +32,5 @@ export function seed(db: DB): void {
   seedMyPosts(db)
   seedBills(db)
   seedRenzheng(db)
+  seedMyVideos(db)
 }

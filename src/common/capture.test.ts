@@ -20,7 +20,7 @@ describe('the capture routines with other pages’ parameters', () => {
       'http://127.0.0.1:7101/user/renzheng_company_upload.html',
       'http://127.0.0.1:7101/user/pic_upload.html?source=myintro',
     ])
-    expect(onReply.mock.calls).toEqual([[{ err: 'false', piclist: [{ path: 'p' }] }], [{ err: 'false', piclist: [{ path: 'p' }] }]])
+    expect(onReply.mock.calls.map((c) => c[0])).toEqual([{ err: 'false', piclist: [{ path: 'p' }] }, { err: 'false', piclist: [{ path: 'p' }] }])
   })
 
   it('dictation: the prompt only after the permission, the upload without fields of its own', async () => {

@@ -9,12 +9,17 @@ export interface UploadTarget {
   path: string
   /** the upload's own form fields */
   fields?: Fields
-  /** what to do with the server's reply */
-  onReply(reply: Reply): void
+  /** what to do with the server's reply; `file` is the local file that was uploaded */
+  onReply(reply: Reply, file: string): void
+  /** the upload got no answer (without it: nothing shows) */
+  uploadFailed?(e: unknown): void
 }
 
-// a failed upload shows nothing and sends nothing
-const upload = (t: UploadTarget, file: string) => tui.uploadFile(t.path, file, { ...t.fields })
+const upload = (t: UploadTarget, file: string) =>
+  tui.uploadFile(t.path, file, { ...t.fields }).then(
+    (reply) => t.onReply(reply, file),
+    (e: unknown) => t.uploadFailed?.(e),
+  )
 
 /** Camera. `heedPermission` false: the camera opens whatever the permission answered. */
 export function captureImage(t: UploadTarget & { heedPermission?: boolean }): void {
@@ -22,13 +27,7 @@ export function captureImage(t: UploadTarget & { heedPermission?: boolean }): vo
   const cam = kit.media.camera
   kit.media.camera.captureImage({ resolution: cam.supportedImageResolutions()[0], format: cam.supportedImageFormats()[0] }).then(
     (file) =>
-      upload(t, file).then(
-        (reply) => {
-          t.onReply(reply)
-          kit.ui.hideLoading()
-        },
-        () => {},
-      ),
+      upload(t, file).then(() => kit.ui.hideLoading()),
     // a cancelled or failed capture shows nothing
     () => {},
   )
@@ -40,7 +39,7 @@ export function selectImage(t: UploadTarget & { maximum: number; maxAlert: strin
   kit.media.gallery.pick({ filter: 'image', multiple: true, maximum: t.maximum, maxAlert: t.maxAlert }).then(
     (files) => {
       kit.ui.hideLoading()
-      for (const f of files) upload(t, f).then(t.onReply, () => {})
+      for (const f of files) void upload(t, f)
     },
     () => {},
   )
@@ -51,15 +50,15 @@ export function selectImage(t: UploadTarget & { maximum: number; maxAlert: strin
  * `stopvoice`; the recording is uploaded when it ends. `promptAfterPermission`: the prompt
  * opens only once the microphone may be used.
  */
-export function startvoice(t: UploadTarget & { openPrompt(): void; promptAfterPermission?: boolean }): void {
+export function startvoice(t: UploadTarget & { openPrompt(): void; promptAfterPermission?: boolean; failed?(e: unknown): void }): void {
   if (!t.promptAfterPermission) t.openPrompt()
   // refused: the prompt stays until it is closed
   if (!tui.getqx_record()) return
   if (t.promptAfterPermission) t.openPrompt()
   kit.media.recorder.record({ folder: '_doc/audio/' }).then(
-    (file) => upload(t, file).then(t.onReply, () => {}),
-    // a failed recording shows nothing
-    () => {},
+    (file) => void upload(t, file),
+    // a failed recording shows nothing; the caller may close its prompt
+    (e: unknown) => t.failed?.(e),
   )
 }
 

@@ -39,7 +39,9 @@ function createTui() {
 
     /** the standard toast: "出错啦~" for an empty text, 3000 ms when no duration is given */
     toast(text?: string, duration?: number, success?: boolean) {
-      kit.ui.toast({ title: text || '出错啦~', duration: duration || 3000, icon: success === true ? 'success' : 'none', position: 'center' })
+      // pages pass the server's `errkey` as it came: what is not text shows as an empty one
+      const title = typeof text === 'string' || typeof text === 'number' ? String(text || '') : ''
+      kit.ui.toast({ title: title || '出错啦~', duration: duration || 3000, icon: success === true ? 'success' : 'none', position: 'center' })
     },
 
     goTop() {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { generateKeyPairSync, sign } from 'node:crypto'
+import { generateKeyPairSync } from 'node:crypto'
+import { signUpdate } from '../../scripts/sign-update.ts'
 import { json } from '@/kit/testing/fakeKit'
 import { pageSuite } from '@/testing/pageSuite'
 import { TransportError, type HttpRequest } from '@/kit'
@@ -9,7 +10,7 @@ import { onLaunch } from './launch'
 const { publicKey, privateKey } = generateKeyPairSync('ed25519')
 const PUB = publicKey.export({ format: 'der', type: 'spki' }).subarray(12).toString('base64')
 const PKG = 'ostrel-wgt\nversion=1.7.50\n'
-const SIG = sign(null, Buffer.from(PKG), privateKey).toString('base64')
+const SIG = signUpdate(Buffer.from(PKG), 514, privateKey)
 const URL_ = 'http://pkg.test/app.wgt'
 
 const { k } = pageSuite({
@@ -72,6 +73,14 @@ describe('launch', () => {
     expect(k.log.toasts).toEqual([])
   })
 
+  it('in a browser an offered package is neither fetched nor announced; the review flag is still read', async () => {
+    k.updates.canInstall = false
+    serve({ shenhe: '1', update: 'true', wgtUrl: URL_ })
+    await onLaunch()
+    expect(k.storage.get('isotest')).toBe('1')
+    expect([k.log.http.filter((c) => c.kind === 'download'), k.log.toasts, k.log.installs]).toEqual([[], [], []])
+  })
+
   it('a verified package is installed and the app restarts', async () => {
     serve({ update: 'true', wgtUrl: URL_ })
     await onLaunch()
@@ -87,13 +96,23 @@ describe('launch', () => {
     ['a 404 package', { [URL_ + '.sig']: [200, SIG] }],
     ['a missing signature', { [URL_]: [200, PKG] }],
     ['a tampered package', { [URL_]: [200, PKG + 'x'], [URL_ + '.sig']: [200, SIG] }],
-    ['a signature by another key', { [URL_]: [200, PKG], [URL_ + '.sig']: [200, sign(null, Buffer.from(PKG), generateKeyPairSync('ed25519').privateKey).toString('base64')] }],
+    ['a signature by another key', { [URL_]: [200, PKG], [URL_ + '.sig']: [200, signUpdate(Buffer.from(PKG), 514, generateKeyPairSync('ed25519').privateKey)] }],
     ['a garbled signature', { [URL_]: [200, PKG], [URL_ + '.sig']: [200, '%%%'] }],
   ] as [string, Record<string, [number, string]>][])('%s is never installed; only the first toast shows', async (_n, files) => {
     serve({ update: 'true', wgtUrl: URL_ }, files)
     await onLaunch()
     expect(k.log.installs).toEqual([])
     expect(toasts()).toEqual([['正在进行静默更新，请不要关闭Ostrel再生应用', 5000, 'bottom']])
+  })
+
+  it.each([
+    ['an older', 512],
+    ['the same', 513],
+  ])('%s version code than the running one: not installed, the refusal shows for 50000 ms', async (_n, code) => {
+    serve({ update: 'true', wgtUrl: URL_ }, { [URL_]: [200, PKG], [URL_ + '.sig']: [200, signUpdate(Buffer.from(PKG), code, privateKey)] })
+    await onLaunch()
+    expect([k.log.installs, k.log.restarts]).toEqual([[], 0])
+    expect(toasts().at(-1)).toEqual([`更新包版本号${code}不高于当前版本号513`, 50000, 'bottom'])
   })
 
   it('an install the platform refuses shows its message for 50000 ms and the app goes on', async () => {

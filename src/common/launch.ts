@@ -23,7 +23,8 @@ export async function onLaunch(): Promise<void> {
   }
   setappStorage(KEY.isotest, String(reply.shenhe) === '1' ? '1' : '0')
   const url = typeof reply.wgtUrl === 'string' ? reply.wgtUrl : ''
-  if (reply.update !== 'true' || !url) return
+  // a browser already runs the newest build: nothing to fetch, nothing to report
+  if (reply.update !== 'true' || !url || !kit.updates.canInstall) return
   toast('正在进行静默更新，请不要关闭Ostrel再生应用', 5000)
   await update(url)
 }

@@ -111,3 +111,17 @@ describe('the two members no page calls', () => {
     expect(k.av.log.confirms).toEqual([confirm, confirm])
   })
 })
+
+describe('in a browser', () => {
+  beforeEach(() => {
+    k.setSystemInfo({ platform: 'web', osName: 'Web' })
+    initTui()
+  })
+
+  it('getqx_photo answers true with no dialog and no camera request, even with the camera never asked', async () => {
+    k.av.perms.state['android.permission.CAMERA'] = 'undetermined'
+    expect(tui.getqx_photo()).toBe(true)
+    await flush()
+    expect([k.log.modals, k.av.log.requests]).toEqual([[], []])
+  })
+})

@@ -42,6 +42,8 @@ export function createPermissions(isIOS: boolean) {
 
     getqx_photo(): boolean {
       if (isIOS) return iosAsk('photoLibrary', '为了正常使用相册功能，请开启相册权限', '开启相册权限')
+      // a browser's file picker carries the user's choice: picking a photo needs no camera
+      if (kit.device.systemInfo().platform === 'web') return true
       // refused before: the gallery itself meets the refusal
       if (!PHOTO_ANDROID.some((p) => perm().state(p) === 'undetermined')) return true
       void kit.ui

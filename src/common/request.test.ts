@@ -73,12 +73,14 @@ describe('envelope', () => {
 })
 
 describe('replies', () => {
-  it('tokenerr "true" with err "false" replaces the page with the login and never completes', async () => {
+  it('tokenerr "true" with err "false" opens the login over the page and never completes', async () => {
     k.respond(() => json({ err: 'false', tokenerr: 'true' }))
     const then = vi.fn(), fail = vi.fn()
     tui.request('/m.html', 'GET', {}, false, false, true).then(then, fail)
+    // a second call meeting the dead token opens no second login page
+    tui.request('/n.html', 'GET', {}, false, false, true).then(then, fail)
     await vi.runAllTimersAsync()
-    expect(k.log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(k.log.nav).toEqual([{ op: 'navigateTo', route: 'pages/home/loginauth/login', query: {} }])
     expect(then).not.toHaveBeenCalled()
     expect(fail).not.toHaveBeenCalled()
   })
@@ -118,6 +120,19 @@ describe('loading slot', () => {
     return pending
   }
 
+  /** replies to a call, by its path's name, when the test says so */
+  const keyed = () => {
+    const pending = new Map<string, (a: ReturnType<typeof json> | TransportError) => void>()
+    k.respond((c: HttpCall) => new Promise((r, rej) => pending.set(new URL((c as HttpRequest).url).pathname.slice(1, -5), (a) => (a instanceof TransportError ? rej(a) : r(a)))))
+    return {
+      reply: async (name: string, a: ReturnType<typeof json> | TransportError = json({ err: 'false' })) => {
+        await vi.advanceTimersByTimeAsync(0)
+        pending.get(name)!(a)
+        await vi.advanceTimersByTimeAsync(0)
+      },
+    }
+  }
+
   it('two calls in one handler show one indicator', async () => {
     const pending = held()
     const a = tui.request('/a.html', 'GET', {}, false, false, false)
@@ -129,37 +144,60 @@ describe('loading slot', () => {
     expect(k.loadingShown()).toBe(false)
   })
 
-  it('a silent call right after a visible one leaves no indicator', async () => {
-    const pending = held()
-    tui.request('/a.html', 'GET', {}, false, false, false)
-    tui.request('/b.html', 'GET', {}, false, false, true)
+  it.each([
+    // [another call: delayLoading, noLoading], started with the save or once its mask shows
+    ['a silent read with it', false, true, false],
+    ['a silent read once the mask shows', false, true, true],
+    ['a second save with it', false, false, false],
+    ['a delayed call once the mask shows', true, false, true],
+  ] as const)('%s that ends first: the save\'s mask stays until its own reply', async (_n, delay, silent, later) => {
+    const { reply } = keyed()
+    tui.request('/save.html', 'POST', {}, false, true, false)
+    if (later) await vi.advanceTimersByTimeAsync(0)
+    tui.request('/other.html', 'GET', {}, delay, false, silent)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(k.loadingShown()).toBe(true)
+    await reply('other')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(k.log.loading).toEqual([])
+    expect(k.loadingShown()).toBe(true)
+    await reply('save')
+    expect(k.loadingShown()).toBe(false)
     expect(tui.delayed).toBeUndefined()
-    pending.forEach((f) => f())
   })
 
-  it('a call that starts while an indicator shows hides it; the delayed indicator waits 1000 ms', async () => {
-    const pending = held()
-    tui.request('/a.html', 'GET', {}, false, false, false)
-    await vi.advanceTimersByTimeAsync(0)
-    tui.request('/b.html', 'GET', {}, true, false, false)
-    expect(k.log.loading).toEqual(['show', 'hide'])
+  it('a delayed indicator waits 1000 ms, and never shows when its call ends sooner', async () => {
+    const { reply } = keyed()
+    tui.request('/late.html', 'GET', {}, true, false, false)
     await vi.advanceTimersByTimeAsync(999)
     expect(k.loadingShown()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(k.loadingShown()).toBe(true)
-    pending.forEach((f) => f())
+    await reply('late')
+    tui.request('/quick.html', 'GET', {}, true, false, false)
+    await vi.advanceTimersByTimeAsync(500)
+    await reply('quick')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(k.log.loading).toEqual(['show', 'hide'])
   })
 
-  it('a call that ends cancels a later call\'s pending indicator and hides only what it showed', async () => {
-    const pending = held()
-    const a = tui.request('/a.html', 'GET', {}, false, false, true)
-    tui.request('/b.html', 'GET', {}, true, false, false)
-    pending[0]()
-    await a
-    await vi.advanceTimersByTimeAsync(5000)
-    // a showed nothing, so it hid nothing; b's timer went with a's reply
-    expect(k.log.loading).toEqual([])
+  it('a read that fails beside a save: the network toast, and the save\'s mask again until its reply', async () => {
+    const { reply } = keyed()
+    tui.request('/save.html', 'POST', {}, false, true, false)
+    const read = tui.request('/read.html', 'GET', {}, false, false, true).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(0)
+    await reply('read', new TransportError('down'))
+    expect(await read).toBeInstanceOf(TransportError)
+    expect(k.log.toasts.map((t) => t.title)).toEqual(['网络不给力，请稍后再试~'])
+    expect(k.loadingShown()).toBe(true)
+    await reply('save')
+    expect(k.loadingShown()).toBe(false)
+  })
+})
+
+describe('quiet calls', () => {
+  it('a transport failure of a quiet call fails it without the network toast', async () => {
+    k.respond(() => new TransportError('down'))
+    await expect(tui.request('/q.html', 'GET', {}, false, false, true, 2, true)).rejects.toBeInstanceOf(TransportError)
+    expect(k.log.toasts).toEqual([])
   })
 })

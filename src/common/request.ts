@@ -1,8 +1,8 @@
 // Server calls with the request envelope, the one loading slot and the reply convention.
 import { kit, TransportError } from '@/kit'
 import { settings } from '@/config/settings'
-import { ROUTES } from '@/config/routes'
 import { KEY } from './keys'
+import { askedOnScreen, forceLogin } from './loginRoad'
 
 export type Fields = Record<string, unknown>
 /** A reply body; a body that is not a JSON object or list arrives as an empty record. */
@@ -29,11 +29,20 @@ export function encodeFields(f: Fields): string {
 /** Multipart form fields are texts. */
 export const formTexts = (f: Fields): Record<string, string> => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, text(v)]))
 
-/** The shape of `tui.request`, for the services built around it. */
-export type Request = (path: string, method: string, data?: Fields, delayLoading?: boolean, formEncoded?: boolean, noLoading?: boolean) => Promise<Reply>
+// replies that are no answer of the server's, for pages that must tell them from a refusal
+const faults = new WeakMap<object, 'http' | 'body'>()
+/** 'http': an HTTP error's body; 'body': a body that was not JSON; undefined: a server's reply */
+export const replyFault = (reply: unknown): 'http' | 'body' | undefined =>
+  reply !== null && typeof reply === 'object' ? faults.get(reply) : undefined
 
+/** The shape of `tui.request`, for the services built around it. */
+export type Request = (path: string, method: string, data?: Fields, delayLoading?: boolean, formEncoded?: boolean, noLoading?: boolean, server?: ServerSelector, quiet?: boolean) => Promise<Reply>
+
+/** One call that asked for the indicator, from its start to its answer. */
 interface Slot {
   timer: ReturnType<typeof setTimeout>
+  /** its delay is over: it wants the indicator on screen */
+  due: boolean
 }
 
 export interface Store {
@@ -64,10 +73,21 @@ export function applyEnvelope(data: Fields, read: Store, deviceId: string | unde
 
 export function createRequester(read: Store, deviceId: () => string | undefined) {
   const state = { delayed: undefined as Slot | undefined }
-
-  const takeSlot = () => {
-    if (state.delayed) clearTimeout(state.delayed.timer)
-    state.delayed = undefined
+  // the indicator belongs to the calls that asked for it: it stays while any of them waits
+  const waiting = new Set<Slot>()
+  let onScreen = false
+  const refresh = () => {
+    const want = [...waiting].some((s) => s.due)
+    if (want && !onScreen) kit.ui.showLoading({ title: '请稍候...', mask: true })
+    else if (!want && onScreen) kit.ui.hideLoading()
+    onScreen = want
+    state.delayed = [...waiting].at(-1)
+  }
+  const settle = (slot: Slot | undefined) => {
+    if (!slot) return
+    clearTimeout(slot.timer)
+    waiting.delete(slot)
+    refresh()
   }
 
   function request(
@@ -78,23 +98,24 @@ export function createRequester(read: Store, deviceId: () => string | undefined)
     formEncoded = false,
     noLoading = false,
     server?: ServerSelector,
+    /** no network toast either: a failure goes to the caller alone */
+    quiet = false,
   ): Promise<Reply> {
-    // 1. a new call takes over the slot: whatever indicator it holds goes
-    if (state.delayed) {
-      kit.ui.hideLoading()
-      takeSlot()
-    }
-    // 2. arm this call's indicator
-    let shown = false
+    // 1-2. this call's indicator, at once or after 1000 ms, until its own answer
+    let slot: Slot | undefined
     if (!noLoading) {
-      const slot: Slot = {
+      const s: Slot = {
         timer: setTimeout(() => {
-          kit.ui.showLoading({ title: '请稍候...', mask: true })
-          shown = true
+          s.due = true
+          refresh()
         }, delayLoading ? 1000 : 0),
+        due: false,
       }
-      state.delayed = slot
+      slot = s
+      waiting.add(s)
+      refresh()
     }
+    const tapped = askedOnScreen()
     // 3. the envelope
     const fields = applyEnvelope(data ?? {}, read, deviceId())
     // 4. send
@@ -116,20 +137,28 @@ export function createRequester(read: Store, deviceId: () => string | undefined)
       kit.http.request({ url, method: m, headers, body, timeout: settings.timeout }).then(
         (res) => {
           // 5. any HTTP answer is a reply
-          takeSlot()
-          if (shown) kit.ui.hideLoading()
+          settle(slot)
           const reply: Reply = res.data !== null && typeof res.data === 'object' ? (res.data as Reply) : {}
+          if (res.status >= 400) faults.set(reply, 'http')
+          else if (reply !== res.data) faults.set(reply, 'body')
           if (!Array.isArray(reply) && reply.tokenerr === 'true') {
-            // the login page takes this page's place; the caller never hears back
-            void kit.nav.redirectTo(ROUTES.login)
+            // to the login page, which comes back here; the caller never hears back
+            forceLogin(tapped)
             return
           }
           resolve(reply)
         },
         (err: unknown) => {
           // 6. no answer
-          takeSlot()
-          kit.ui.toast({ title: '网络不给力，请稍后再试~', duration: 3000, icon: 'none', position: 'center' })
+          settle(slot)
+          if (!quiet) {
+            kit.ui.toast({ title: '网络不给力，请稍后再试~', duration: 3000, icon: 'none', position: 'center' })
+            // the toast took the place of an indicator that other calls still wait under
+            if (onScreen) {
+              onScreen = false
+              refresh()
+            }
+          }
           reject(err instanceof TransportError ? err : new TransportError(String(err)))
         },
       )

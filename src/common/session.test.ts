@@ -6,7 +6,8 @@ import { tui } from './common'
 
 const { k } = pageSuite()
 
-const LOGIN = { op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }
+/** the login page over the page that asked (no page open here: nothing to stand in for) */
+const LOGIN = { op: 'navigateTo', route: 'pages/home/loginauth/login', query: {} }
 const paths = () => k.log.http.map((c) => new URL((c as HttpRequest).url).pathname)
 const stored = () => ({
   token: k.secure.get('vorla_token'),
@@ -97,6 +98,39 @@ describe('checkToken', () => {
     await expect(tui.checkToken()).rejects.toBeInstanceOf(TransportError)
     expect(k.log.toasts.map((t) => t.title)).toEqual(['网络不给力，请稍后再试~'])
     expect(k.log.nav).toEqual([LOGIN])
+  })
+
+  it.each([
+    ['an empty reply', {}],
+    ['a reply of "login"', { err: 'login' }],
+    ['an HTTP error page', '<html>502</html>'],
+  ])('%s does not say the token is good: the digest renews it first', async (_n, answer) => {
+    server({ '/user/tokeninfo.html': answer, '/user/get_token.html': { err: 'false', result: 'NEW' } })
+    await tui.checkToken()
+    expect(paths()).toEqual(['/user/tokeninfo.html', '/user/get_token.html'])
+    expect(stored().token).toBe('NEW')
+  })
+
+  it('two checks that meet the dead token share one renewal and both go on with the new token', async () => {
+    server({ '/user/tokeninfo.html': { err: 'true' }, '/user/get_token.html': { err: 'false', result: 'NEW' } })
+    await Promise.all([tui.checkToken(), tui.isLogin(), tui.checkToken()])
+    expect(paths().filter((p) => p === '/user/get_token.html')).toHaveLength(1)
+    expect(stored().token).toBe('NEW')
+  })
+
+  it('a shared renewal refused fails every check, and opens one login page', async () => {
+    server({ '/user/tokeninfo.html': { err: 'true' }, '/user/get_token.html': { err: 'true' } })
+    const all = await Promise.allSettled([tui.checkToken(), tui.checkToken()])
+    expect(all.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(paths().filter((p) => p === '/user/get_token.html')).toHaveLength(1)
+    expect(k.log.nav).toEqual([LOGIN])
+  })
+
+  it('a later check after a renewal asks again: the shared one is over', async () => {
+    server({ '/user/tokeninfo.html': { err: 'true' }, '/user/get_token.html': { err: 'false', result: 'NEW' } })
+    await tui.checkToken()
+    await tui.checkToken()
+    expect(paths().filter((p) => p === '/user/get_token.html')).toHaveLength(2)
   })
 
   it('an invalid token with no digest stored lets the page go on', async () => {

@@ -1,9 +1,10 @@
 // The stored login (`Session`), the device id and the two login checks.
 import { kit } from '@/kit'
 import type { RouteUrl } from '@/config/pages'
-import { ROUTES } from '@/config/routes'
 import { KEY, SECURE_KEYS } from './keys'
+import { askedOnScreen, forceLogin } from './loginRoad'
 import type { Reply } from './request'
+import { text } from './read'
 
 type Request = (path: string, method: string, data?: Record<string, unknown>, delayLoading?: boolean, formEncoded?: boolean, noLoading?: boolean) => Promise<Reply>
 
@@ -24,7 +25,6 @@ const read = (key: string) => getappStorage(key) || undefined
 export const sessionStore = { get: read }
 
 export function createSession(request: Request, rndNum: (n: number) => string) {
-  const toLogin = () => void kit.nav.redirectTo(ROUTES.login)
 
   function setUserInfo(company_id: unknown, token: unknown, username: unknown, pwd: unknown) {
     setappStorage(KEY.token, token)
@@ -46,8 +46,12 @@ export function createSession(request: Request, rndNum: (n: number) => string) {
   const tokenInfo = () =>
     request('/user/tokeninfo.html', 'POST', { usertoken: read(KEY.token), company_id: read(KEY.companyId), nologin: 1 }, true, true, true)
 
-  /** Asks for a new token with the stored digest; resolves with whether it was renewed. */
-  async function renew(): Promise<Reply> {
+  // one renewal at a time: checks that meet the dead token together wait for the same answer
+  let renewing: Promise<Reply> | undefined
+  const renew = (): Promise<Reply> => (renewing ??= askRenewal().finally(() => (renewing = undefined)))
+
+  /** Asks for a new token with the stored digest; stores it when the server gives one. */
+  async function askRenewal(): Promise<Reply> {
     const companyId = read(KEY.companyId)
     const username = read(KEY.username)
     const pwd = read(KEY.pwd)
@@ -59,11 +63,16 @@ export function createSession(request: Request, rndNum: (n: number) => string) {
       true,
       true,
     )
-    if (r.err === 'false' && r.result) setUserInfo(companyId, r.result, username, pwd)
-    return r
+    // a token of another kind (an object, a list) is no token
+    const token = text(r.result)
+    if (r.err === 'false' && token) setUserInfo(companyId, token, username, pwd)
+    return { ...r, result: token }
   }
 
   async function checkToken(): Promise<Reply> {
+    // whether the page asked from the screen (a tap) or while loading, known before any wait
+    const onScreen = askedOnScreen()
+    const toLogin = () => forceLogin(onScreen)
     if (!read(KEY.companyId) || !read(KEY.token)) {
       toLogin()
       throw undefined
@@ -75,7 +84,8 @@ export function createSession(request: Request, rndNum: (n: number) => string) {
       toLogin()
       throw e
     }
-    if (info.err !== 'true' || !read(KEY.pwd) || !read(KEY.username)) return info
+    // only "false" says the token is good; any other answer goes the way of an invalid one
+    if (info.err === 'false' || !read(KEY.pwd) || !read(KEY.username)) return info
     let r: Reply
     try {
       r = await renew()
@@ -92,7 +102,7 @@ export function createSession(request: Request, rndNum: (n: number) => string) {
   async function isLogin(): Promise<Reply> {
     if (!read(KEY.companyId) || !read(KEY.token) || !read(KEY.username) || !read(KEY.pwd)) throw undefined
     const info = await tokenInfo()
-    if (info.err !== 'true') return info
+    if (info.err === 'false') return info
     const r = await renew()
     if (r.err === 'false' && r.result) return info
     throw r

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { json } from '@/kit/testing/fakeKit'
-import type { HttpRequest } from '@/kit'
+import { TransportError, type HttpRequest } from '@/kit'
 import { settings } from '@/config/settings'
 import { pageSuite } from '@/testing/pageSuite'
 import { tui } from './common'
@@ -40,5 +40,14 @@ describe('tongji', () => {
     const q = sent().searchParams
     expect(q.get('url')).toBe('pages/news/news/news?')
     expect(['company_id', 'username', 'token', 'usertoken'].map((f) => q.get(f))).toEqual(['', '', '', ''])
+  })
+
+  it('a report that gets no answer shows no network toast and fails nothing', async () => {
+    k.at('pages/trade/detail/detail', { pdt_id: '1' })
+    k.respond(() => new TransportError('down'))
+    tui.tongji('', { pdt_id: '1' })
+    await vi.waitFor(() => expect(k.log.http).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(k.log.toasts).toEqual([])
   })
 })

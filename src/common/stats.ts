@@ -3,7 +3,7 @@ import { kit } from '@/kit'
 import { settings } from '@/config/settings'
 import type { Reply } from './request'
 
-type Request = (path: string, method: string, data?: Record<string, unknown>, delayLoading?: boolean, formEncoded?: boolean, noLoading?: boolean, server?: number | string) => Promise<Reply>
+type Request = (path: string, method: string, data?: Record<string, unknown>, delayLoading?: boolean, formEncoded?: boolean, noLoading?: boolean, server?: number | string, quiet?: boolean) => Promise<Reply>
 
 /** name=value pairs with the unreserved characters - _ . ! ~ * ' ( ) kept as they are */
 export function objectToUrl(o?: Record<string, unknown> | null): string {
@@ -23,9 +23,8 @@ export function createStats(request: Request, session: { getCompany_id(): string
     f.appsystem = kit.device.systemInfo().osName
     f.clientid = session.getdeviceId()
     f.visitoncode = settings.app.versionCode
-    request('/tongji/t.html', 'GET', f, false, false, true, 2).catch(() => {
-      // a report that does not arrive changes nothing on screen
-    })
+    // quiet: the page itself has loaded, so a report that does not arrive says nothing
+    request('/tongji/t.html', 'GET', f, false, false, true, 2, true).catch(() => {})
   }
   return { tongji, objectToUrl }
 }

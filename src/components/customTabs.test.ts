@@ -149,7 +149,7 @@ describe('customTabs', () => {
     expect(sent[1]).toEqual({ name: 'c1_1', duration: 0, type: 1 })
   })
 
-  it('a later bar of the same key takes the key over; once unmounted it hears and reports nothing and the earlier bar hears its key again', async () => {
+  it('a later bar of the same key hears announcements that name no bar; once unmounted it hears and reports nothing and the earlier bar hears them again', async () => {
     const first = page({ type: 'c1', labels: ['a'] })
     const second = page({ type: 'c1', labels: ['x', 'y'] })
     await nextTick()
@@ -168,5 +168,30 @@ describe('customTabs', () => {
     expect(sent).toEqual([{ name: 'c1_0', duration: 200, type: 2 }])
     await nextTick()
     expect(captions(first.w)).toEqual(['a', 'late'])
+  })
+
+  it('a page below keeps its own bar of the same key: its captions change, its panes ignore the bar above, and its strip works after back', async () => {
+    const first = page({ type: 'c1', labels: ['a', 'b'] })
+    vi.advanceTimersByTime(10)
+    const second = page({ type: 'c1', labels: ['x', 'y', 'z'] })
+    vi.advanceTimersByTime(10)
+    const shown = (w: VueWrapper) => w.findAll('[data-test=tab-pane]').map((p) => !p.classes('empty'))
+    await nextTick()
+    expect([shown(first.w), shown(second.w)]).toEqual([[true, false], [true, false, false]])
+
+    first.props[0].labels = ['a', '乙']
+    await nextTick()
+    await bar(second.w).findAll('[data-test=tab-item]')[1].trigger('click')
+    vi.advanceTimersByTime(50)
+    await nextTick()
+    expect([captions(first.w), captions(second.w)]).toEqual([['a', '乙'], ['x', 'y', 'z']])
+    expect([shown(first.w), shown(second.w)]).toEqual([[true, false], [false, true, false]])
+
+    second.w.unmount()
+    await bar(first.w).findAll('[data-test=tab-item]')[1].trigger('click')
+    vi.advanceTimersByTime(50)
+    await nextTick()
+    expect(first.changes.c1).toEqual([{ value: 1, label: '乙', name: 'c1_1' }])
+    expect(shown(first.w)).toEqual([false, true])
   })
 })

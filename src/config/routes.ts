@@ -98,6 +98,10 @@ export const ROUTES = {
   /** the member's own posts, videos and news */
   myProducts: 'pages/home/products/products',
   myVideos: 'pages/home/video/video',
+  /** a new video of the member's, or one to edit (`vid`) */
+  videoEdit: 'pages/home/video/video_edit',
+  /** a video played by itself (the post wizard's preview) */
+  showvideo: 'pages/home/showvideo/showvideo',
   mynews: 'pages/home/mynews/mynews',
   mynewsAdd: 'pages/home/mynews_add/mynews_add',
   /** the wallet (`qianbao`) and the member's services */

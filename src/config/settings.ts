@@ -69,9 +69,9 @@ export const settings = {
     picture: (env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105') + '/seed/ad/review.jpg',
     target: (env.VITE_MAIN_SERVER ?? 'http://127.0.0.1:7101') + '/ad/click.html?ad_id=900',
   },
-  /** the operator's Ed25519 public key for update packages (Base64 of the raw key); the
-   *  default is the sandbox's development key */
-  updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? 'iF30HjiN0GdiyQzE1zP2EDq0WknkTR/IMsPdfKmtqyY=',
+  /** the operator's Ed25519 public key for update packages (Base64 of the raw key), put in by
+   *  the build (scripts/updateKey.ts): the sandbox's development key only in the sandbox's mode */
+  updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
   /** the phone build carries the push service's configuration (on Android its
    *  google-services.json); without it no push client id is asked for */
   pushService: env.VITE_PUSH_SERVICE === '1',

@@ -19,6 +19,7 @@ import { loadSystemInfo, nativeDevice } from './native/device'
 import { kit } from './index'
 import { createPermissions } from '@/common/permissions'
 import type { AppSystem, AppUpdates, Device, Files, KeyValueStore, Permissions, Share } from './types'
+import { signUpdate } from '../../scripts/sign-update.ts'
 
 vi.mock('@capacitor/preferences', () => import('./testing/fakePlugins'))
 vi.mock('@aparajita/capacitor-secure-storage', () => import('./testing/fakePlugins'))
@@ -214,10 +215,13 @@ describe('kit behaviours', () => {
     const { updates, files } = impl.updates()
     const bytes = Buffer.from('ostrel package')
     const pkg = files.put(new Blob([bytes]))
-    const good = files.put(new Blob([sign(null, bytes, keys.privateKey).toString('base64')]))
-    const bad = files.put(new Blob([sign(null, bytes, generateKeyPairSync('ed25519').privateKey).toString('base64')]))
+    const good = files.put(new Blob([signUpdate(bytes, 514, keys.privateKey)]))
+    const bad = files.put(new Blob([signUpdate(bytes, 514, generateKeyPairSync('ed25519').privateKey)]))
+    // the bytes alone signed, as packages were before the version code was signed with them
+    const bare = files.put(new Blob([JSON.stringify({ versionCode: 514, signature: sign(null, bytes, keys.privateKey).toString('base64') })]))
     const garbage = files.put(new Blob(['not base64 !!']))
     expect(await updates.verify(pkg, bad)).toBe(false)
+    expect(await updates.verify(pkg, bare)).toBe(false)
     expect(await updates.verify(pkg, garbage)).toBe(false)
     expect(await updates.verify(pkg, good)).toBe(true)
   })

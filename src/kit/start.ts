@@ -13,6 +13,9 @@ export function isNativePlatform(): boolean {
 
 export async function createPlatformKit(router: Router, getIon: () => UseIonRouterResult | undefined): Promise<Kit> {
   if (!isNativePlatform()) return createWebKit(router, getIon)
+  // the phone's web view is the app itself: no pinch zoom there, as before; a browser keeps it
+  const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]')
+  if (viewport && !viewport.content.includes('user-scalable')) viewport.content += ', user-scalable=no'
   const { createNativeKit } = await import('./native')
   return createNativeKit(router, getIon)
 }

@@ -24,6 +24,8 @@ export interface Nav {
   reLaunch(url: RouteUrl, query?: Query): Promise<void>
   /** the top page of the stack */
   current(): { route: Route; query: Query } | undefined
+  /** the top page is on screen and done opening (false while it opens or shows again) */
+  settled(): boolean
   setTitle(text: string): void
   /** text of the non-typable search input of the top page's title bar */
   setSearchText(text: string): void
@@ -156,11 +158,15 @@ export interface Device {
 }
 
 export interface AppUpdates {
+  /** false in a browser, which always loads the newest build and installs no package */
+  canInstall: boolean
   /** the installed app's contents as the platform reports them */
   appInfo(): Promise<{ version: string; name: string; versionCode: number }>
-  /** true only when `signature` is the operator's Ed25519 signature over the package's bytes */
+  /** true only when `signature` (the file beside the package) is the operator's Ed25519
+   *  signature over the package's bytes and the version code it names */
   verify(pkg: FileHandle, signature: FileHandle): Promise<boolean>
-  /** installs without forcing: a package that is not newer is refused */
+  /** installs without forcing: a package not verified, or signed for a version code that is not
+   *  above the running one, is refused */
   install(pkg: FileHandle): Promise<void>
   restart(): void
 }
@@ -216,6 +222,12 @@ export interface Camera {
   supportedImageFormats(): string[]
   /** the picture taken; rejects when cancelled or failed */
   captureImage(o?: { resolution?: string; format?: string }): Promise<FileHandle>
+  /** in the camera's order, as for pictures ("1280*720"; "video/webm") */
+  supportedVideoResolutions(): string[]
+  supportedVideoFormats(): string[]
+  /** a video recorded until the user stops or `maximum` seconds have passed; rejects when
+   *  cancelled or failed */
+  captureVideo(o?: { resolution?: string; format?: string; maximum?: number }): Promise<FileHandle>
 }
 export interface PickOptions {
   filter: 'image' | 'video'
@@ -257,6 +269,8 @@ export interface Media {
   camera: Camera
   gallery: Gallery
   recorder: Recorder
+  /** a smaller copy of a video at the named quality; rejects when it cannot be made */
+  compressVideo(file: FileHandle, quality: 'high' | 'medium'): Promise<FileHandle>
   createAudio(src: string): AudioPlayer
   /** the drawing layer's video element with this id (the first when several share it); the
    *  same handle for the same element */

@@ -57,7 +57,7 @@ describe('loginAs', () => {
   it('answers only its own token', async () => {
     k.loginAs()
     k.secure.set('vorla_token', 'another')
-    // unanswered: the fake kit's empty 404
-    expect(await check()).toEqual(['passed', undefined])
+    // unanswered: the fake kit's empty 404, which does not say that the token is good
+    expect(await check()).toEqual(['refused'])
   })
 })

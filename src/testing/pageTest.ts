@@ -6,6 +6,7 @@ import { IonicVue } from '@ionic/vue'
 import type { FakeKit, HttpAnswer, HttpCall } from '@/kit/testing/fakeKit'
 import type { Query } from '@/kit'
 import type { Route } from '@/config/pages'
+import { registry } from '@/kit/nav/pages'
 
 export const pathOf = (c: HttpCall) => (c.kind === 'request' ? new URL(c.url).pathname : '')
 
@@ -39,5 +40,8 @@ export async function mountPage(k: FakeKit, route: Route, Page: Component, query
   k.at(route, query)
   const w = mount(Page, { attachTo: document.body, global: { plugins: [IonicVue], stubs: { KitPage: Frame, ...stubs } } })
   await flushPromises()
+  // its opening is over, as Ionic reports once the page has slid in
+  const top = registry.top()
+  if (top) top.entered = top.visible
   return w
 }

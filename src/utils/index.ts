@@ -4,7 +4,8 @@ import { kit, type FileHandle } from '@/kit'
 import { settings } from '@/config/settings'
 import { tui } from '@/common/common'
 import { encodeFields, formTexts, interfaceUrl, type Fields, type Reply } from '@/common/request'
-import { ossUploadForm, type OssFormInput } from './ossPolicy'
+import { ossUploadForm, videoExtension, type OssFormInput } from './ossPolicy'
+import { str } from '@/common/read'
 
 export const getToken = (): string => tui.getToken() ?? ''
 export const getCompany_id = (): string => tui.getCompany_id() ?? ''
@@ -44,7 +45,8 @@ export function requestFile(o: { url: string; filePath?: FileHandle }): Promise<
   kit.ui.showLoading({ title: '图片上传中...', mask: true })
   return kit.http
     .upload({ url: interfaceUrl() + o.url, file: o.filePath ?? '', name: 'imageFile', formData: formTexts(envelope()), timeout: settings.timeout })
-    .then((res) => (typeof res.data === 'string' ? JSON.parse(res.data) : res.data) as Reply)
+    // a body that is not JSON fails the upload; JSON that is no record reads as an empty reply
+    .then((res) => asReply(typeof res.data === 'string' ? JSON.parse(res.data) : res.data))
     .finally(() => kit.ui.hideLoading())
 }
 
@@ -80,45 +82,62 @@ export const aliOssSts = {
   },
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 // the credentials never reach the screen, whatever else the reply holds
 const withoutCredentials = (r: Reply) => Object.fromEntries(Object.entries(r).filter(([k]) => !/secret|token|access_?key/i.test(k)))
 
+export const VIDEO_UPLOAD_FAILED = '视频上传失败，请稍后重试'
+export const VIDEO_TYPE_REFUSED = '视频格式不支持'
+
+/** The upload ended without a result because a login is needed: the caller does nothing more. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('login needed')
+    this.name = 'UploadCancelled'
+  }
+}
+
 /**
  * A video to the object store: fresh credentials, a reserved key, then the signed form upload.
- * The caller's loading indicator is hidden when the result comes. `err` "login" from the
- * credentials call ends it with a dialog and no result at all.
+ * The caller's loading indicator is hidden when the result comes. Fails with false (after a
+ * toast), or with `UploadCancelled` when the credentials call says "login" (after its dialog).
+ * The object's extension comes from the file's type; another type is refused before any call.
  */
 export function upLoadVideo(localPath: FileHandle): Promise<{ ossFileName: string; video_address: string }> {
   return new Promise((resolve, reject) => {
-    const failed = () => {
+    const failed = (message = VIDEO_UPLOAD_FAILED) => {
       kit.ui.hideLoading()
-      kit.ui.toast({ title: '图片上传失败，请稍后重试', icon: 'none' })
+      kit.ui.toast({ title: message, icon: 'none' })
       reject(false)
     }
+    const extension = videoExtension(kit.files.get(localPath)?.type)
+    if (!extension) return failed(VIDEO_TYPE_REFUSED)
     tradeUploadApi.aliossConfig().then((cred) => {
-      if (cred.err == 'login') {
+      if (str(cred.err) === 'login') {
         void kit.ui.showModal({ content: '表单数据内容：' + JSON.stringify(withoutCredentials(cred)), showCancel: false })
         kit.ui.hideLoading()
-        return
+        return reject(new UploadCancelled())
       }
+      // refused credentials cannot sign anything the store would take
+      if (str(cred.err) === 'true') return failed(str(cred.errkey) || VIDEO_UPLOAD_FAILED)
       tradeUploadApi.createaliossaddress().then((addr) => {
+        if (!str(addr.path)) return failed(str(addr.errkey) || VIDEO_UPLOAD_FAILED)
         const config: OssUploadConfig = {
-          AccessKeyId: text(cred.access_key_id),
-          AccessKeySecret: text(cred.access_key_secret),
-          SecurityToken: text(cred.security_token),
+          AccessKeyId: str(cred.access_key_id),
+          AccessKeySecret: str(cred.access_key_secret),
+          SecurityToken: str(cred.security_token),
           bucket: settings.oss.bucket,
           area: settings.oss.region,
           fileName: localPath,
-          videoPath: text(addr.path),
-          osshost: text(cred.host),
+          extension,
+          videoPath: str(addr.path),
+          osshost: str(cred.host),
         }
         aliOssSts.upload(localPath, config, (address, key) => {
           if (!address) return failed()
           kit.ui.hideLoading()
           resolve({ ossFileName: address, video_address: key ?? '' })
         })
-      }, failed)
-    }, failed)
+      }, () => failed())
+    }, () => failed())
   })
 }

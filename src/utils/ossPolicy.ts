@@ -27,22 +27,36 @@ export const base64Text = (text: string) => base64(utf8ToBytes(text))
 /** Base64 of the HMAC-SHA1 of the Base64 policy under the secret. */
 export const signPolicy = (policyBase64: string, secret: string) => base64(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(policyBase64)))
 
-/** The text after the last "." of the name, as it stands; the whole name when it has none. */
-export const extensionOf = (name: string) => name.slice(name.lastIndexOf('.') + 1)
+/** the object's extension by the file's type: a local name may hold no "." or a whole path */
+const VIDEO_EXTENSIONS: Record<string, string> = {
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+  'video/3gpp': '3gp',
+  'video/x-m4v': 'm4v',
+}
+
+/** "video/webm;codecs=vp8" → "webm"; undefined for a type the store does not take */
+export function videoExtension(type: string | undefined): string | undefined {
+  const bare = (type ?? '').split(';')[0].trim().toLowerCase()
+  return Object.hasOwn(VIDEO_EXTENSIONS, bare) ? VIDEO_EXTENSIONS[bare] : undefined
+}
 
 export interface OssFormInput {
   AccessKeyId: string
   AccessKeySecret: string
   SecurityToken: string
-  /** the local file's path; its extension becomes the object's */
+  /** the local file's path */
   fileName: string
+  /** the object's extension, from the file's type (`videoExtension`) */
+  extension: string
   /** the reserved object key, without extension */
   videoPath: string
 }
 
 /** The object key and the upload's form fields, in the order the store reads them. */
 export function ossUploadForm(c: OssFormInput, now: number): { key: string; formData: Record<string, string> } {
-  const key = `${c.videoPath}.${extensionOf(c.fileName)}`
+  const key = `${c.videoPath}.${c.extension}`
   const policy = base64Text(policyDocument(now))
   return {
     key,

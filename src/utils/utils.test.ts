@@ -4,8 +4,8 @@ import { TransportError, type HttpRequest, type UploadRequest } from '@/kit'
 import { json, type HttpCall } from '@/kit/testing/fakeKit'
 import { tui } from '@/common/common'
 import { pageSuite } from '@/testing/pageSuite'
-import { aliOssSts, requestFile, requestForm, tradeUploadApi, upLoadVideo, type OssUploadConfig } from './index'
-import { base64Text, extensionOf, policyDocument, signPolicy } from './ossPolicy'
+import { aliOssSts, requestFile, requestForm, tradeUploadApi, UploadCancelled, upLoadVideo, type OssUploadConfig } from './index'
+import { base64Text, policyDocument, signPolicy, videoExtension } from './ossPolicy'
 
 const { k } = pageSuite()
 /** the demo member, on a phone whose device id is known */
@@ -108,10 +108,16 @@ describe('the policy and its signature', () => {
   })
 
   it.each([
-    ['_doc/kit/3/clip.MP4', 'MP4'],
-    ['a.b.mov', 'mov'],
-    ['noext', 'noext'],
-  ])('extension of %s is %s', (name, ext) => expect(extensionOf(name)).toBe(ext))
+    ['video/mp4', 'mp4'],
+    ['video/quicktime', 'mov'],
+    ['video/webm;codecs=vp8,opus', 'webm'],
+    ['VIDEO/3GPP', '3gp'],
+    ['video/x-m4v', 'm4v'],
+    ['audio/webm', undefined],
+    ['video/x-msvideo', undefined],
+    ['constructor', undefined],
+    ['', undefined],
+  ])('the object of a %j file ends in %s', (type, ext) => expect(videoExtension(type)).toBe(ext))
 })
 
 describe('aliOssSts.upload', () => {
@@ -122,6 +128,7 @@ describe('aliOssSts.upload', () => {
     bucket: 'dedavaz',
     area: 'oss-cn-hangzhou',
     fileName: '_doc/kit/1/Video.Mp4',
+    extension: 'mp4',
     videoPath: 'video/10001/abc',
     osshost: 'http://127.0.0.1:7106/',
   }
@@ -138,14 +145,14 @@ describe('aliOssSts.upload', () => {
     expect(Object.keys(up.formData!)).toEqual(['OSSAccessKeyId', 'signature', 'policy', 'x-oss-security-token', 'key', 'success_action_status'])
     const f = up.formData!
     expect(JSON.parse(Buffer.from(f.policy, 'base64').toString()).expiration).toBe('2025-06-01T09:00:00.000Z')
-    expect(f).toMatchObject({ OSSAccessKeyId: 'STS.id', 'x-oss-security-token': 'stok', key: 'video/10001/abc.Mp4', success_action_status: '200' })
+    expect(f).toMatchObject({ OSSAccessKeyId: 'STS.id', 'x-oss-security-token': 'stok', key: 'video/10001/abc.mp4', success_action_status: '200' })
     expect(f.signature).toBe(createHmac('sha1', 'sec').update(f.policy).digest('base64'))
-    expect(done.mock.calls).toEqual([['http://127.0.0.1:7106/video/10001/abc.Mp4', 'video/10001/abc.Mp4']])
+    expect(done.mock.calls).toEqual([['http://127.0.0.1:7106/video/10001/abc.mp4', 'video/10001/abc.mp4']])
   })
 
   it.each([
-    ['another status', () => ({ status: 204, data: '' }), [false, 'video/10001/abc.Mp4']],
-    ['a refusal', () => ({ status: 403, data: '<Error/>' }), [false, 'video/10001/abc.Mp4']],
+    ['another status', () => ({ status: 204, data: '' }), [false, 'video/10001/abc.mp4']],
+    ['a refusal', () => ({ status: 403, data: '<Error/>' }), [false, 'video/10001/abc.mp4']],
     ['no answer', () => new TransportError('down'), [false]],
   ])('calls back once with false on %s', async (_w, answer, args) => {
     k.respond(answer)
@@ -164,42 +171,70 @@ describe('upLoadVideo', () => {
       const a = answers[c.kind === 'upload' && path === '/' ? 'store' : path]?.()
       return a instanceof TransportError ? a : a === undefined ? undefined : (a as { status: number; data: unknown })
     })
+  const good = { '/trade/alioss_config.html': () => json(cred), '/trade/createaliossaddress.html': () => json({ path: 'video/10001/abc' }), store: () => ({ status: 200, data: '' }) }
+  const clip = (type = 'video/mp4', name?: string) => k.files.put(new Blob(['clip'], { type }), name)
 
   it('credentials, then the key, then the upload: the address and the key', async () => {
     login()
-    route({ '/trade/alioss_config.html': () => json(cred), '/trade/createaliossaddress.html': () => json({ path: 'video/10001/abc' }), store: () => ({ status: 200, data: '' }) })
+    route(good)
     k.ui.showLoading({ title: '上传中...' })
-    await expect(upLoadVideo('_doc/kit/1/clip.webm')).resolves.toEqual({ ossFileName: 'http://127.0.0.1:7106/video/10001/abc.webm', video_address: 'video/10001/abc.webm' })
+    await expect(upLoadVideo(clip('video/webm', 'clip.webm'))).resolves.toEqual({ ossFileName: 'http://127.0.0.1:7106/video/10001/abc.webm', video_address: 'video/10001/abc.webm' })
     expect(k.log.http.map((c) => c.kind)).toEqual(['request', 'request', 'upload'])
     expect((k.log.http[2] as UploadRequest).formData!['x-oss-security-token']).toBe('stok')
     expect(k.loadingShown()).toBe(false)
   })
 
-  it('err "login": a dialog without cancel that shows no credential, the indicator hidden, and no result at all', async () => {
-    route({ '/trade/alioss_config.html': () => json({ err: 'login', errkey: '请先登录', access_key_secret: 'leak', security_token: 'leak2', access_key_id: 'leak3' }) })
-    k.ui.showLoading({ title: '上传中...' })
-    let settled = false
-    void upLoadVideo('v.mp4').then(
-      () => (settled = true),
-      () => (settled = true),
-    )
-    await flush()
-    expect(k.log.modals).toEqual([{ content: '表单数据内容：{"err":"login","errkey":"请先登录"}', showCancel: false }])
-    expect(JSON.stringify(k.log.modals)).not.toContain('leak')
-    expect([settled, k.loadingShown(), k.log.http.length]).toEqual([false, false, 1])
+  // the key's extension is the file's type, whatever the local name holds
+  it.each([
+    ['video/mp4', 'clip.MOV', 'mp4'],
+    ['video/quicktime', 'IMG_0001.mp4', 'mov'],
+    ['video/webm', 'recording', 'webm'],
+    ['video/mp4', 'a/b?c=d.x', 'mp4'],
+  ])('a %s file named %j is stored as .%s', async (type, name, ext) => {
+    route(good)
+    const got = await upLoadVideo(clip(type, name))
+    expect(got.video_address).toBe(`video/10001/abc.${ext}`)
+    expect((k.log.http[2] as UploadRequest).formData!.key).toBe(`video/10001/abc.${ext}`)
   })
 
   it.each([
-    ['the credentials call gets no answer', { '/trade/alioss_config.html': () => new TransportError('down') }, 1],
-    ['the key call gets no answer', { '/trade/alioss_config.html': () => json(cred), '/trade/createaliossaddress.html': () => new TransportError('down') }, 2],
-    ['the store refuses', { '/trade/alioss_config.html': () => json(cred), '/trade/createaliossaddress.html': () => json({ path: 'k' }), store: () => ({ status: 403, data: '' }) }, 3],
-    // "true" is no stop: the upload is tried with what came, and the store says no
-    ['the credentials call says "true"', { '/trade/alioss_config.html': () => json({ err: 'true' }), '/trade/createaliossaddress.html': () => json({ err: 'true' }), store: () => ({ status: 403, data: '' }) }, 3],
-  ])('%s: the toast, the indicator hidden, failure with false', async (_w, answers, calls) => {
+    ['an audio file', () => clip('audio/mp4', 'voice.mp4')],
+    ['a file of no known type', () => clip('', 'x.mp4')],
+    ['a handle the kit never gave out', () => '_doc/kit/9/ghost.mp4'],
+  ])('%s is refused before any call: "视频格式不支持"', async (_w, file) => {
+    route(good)
+    k.ui.showLoading({ title: '上传中...' })
+    await expect(upLoadVideo(file())).rejects.toBe(false)
+    expect(k.log.toasts.map((t) => t.title)).toEqual(['视频格式不支持'])
+    expect([k.loadingShown(), k.log.http.length]).toEqual([false, 0])
+  })
+
+  it('err "login": a dialog without cancel that shows no credential, the indicator hidden, and a cancelled outcome', async () => {
+    route({ '/trade/alioss_config.html': () => json({ err: 'login', errkey: '请先登录', access_key_secret: 'leak', security_token: 'leak2', access_key_id: 'leak3' }) })
+    k.ui.showLoading({ title: '上传中...' })
+    const outcome = await upLoadVideo(clip()).then(
+      () => 'resolved',
+      (e: unknown) => e,
+    )
+    expect(outcome).toBeInstanceOf(UploadCancelled)
+    expect(k.log.modals).toEqual([{ content: '表单数据内容：{"err":"login","errkey":"请先登录"}', showCancel: false }])
+    expect(JSON.stringify(k.log.modals)).not.toContain('leak')
+    expect([k.log.toasts.length, k.loadingShown(), k.log.http.length]).toEqual([0, false, 1])
+  })
+
+  it.each([
+    ['the credentials call gets no answer', { '/trade/alioss_config.html': () => new TransportError('down') }, 1, '视频上传失败，请稍后重试'],
+    ['the key call gets no answer', { '/trade/alioss_config.html': () => json(cred), '/trade/createaliossaddress.html': () => new TransportError('down') }, 2, '视频上传失败，请稍后重试'],
+    ['the key call gives no key', { '/trade/alioss_config.html': () => json(cred), '/trade/createaliossaddress.html': () => json({ err: 'true', errkey: '' }) }, 2, '视频上传失败，请稍后重试'],
+    ['the store refuses', { '/trade/alioss_config.html': () => json(cred), '/trade/createaliossaddress.html': () => json({ path: 'k' }), store: () => ({ status: 403, data: '' }) }, 3, '视频上传失败，请稍后重试'],
+    // refused credentials sign nothing the store would take: the upload stops there
+    ['the credentials call says "true"', { '/trade/alioss_config.html': () => json({ err: 'true', errkey: '上传服务暂不可用' }) }, 1, '上传服务暂不可用'],
+    ['the credentials call says "true" with no message', { '/trade/alioss_config.html': () => json({ err: 'true' }) }, 1, '视频上传失败，请稍后重试'],
+  ])('%s: the toast, the indicator hidden, failure with false', async (_w, answers, calls, toast) => {
     route(answers)
     k.ui.showLoading({ title: '上传中...' })
-    await expect(upLoadVideo('v.mp4')).rejects.toBe(false)
-    expect(k.log.toasts.map((t) => t.title)).toEqual(['图片上传失败，请稍后重试'])
+    await expect(upLoadVideo(clip())).rejects.toBe(false)
+    expect(k.log.toasts.map((t) => t.title)).toEqual([toast])
     expect([k.loadingShown(), k.log.http.length]).toEqual([false, calls])
   })
 })

@@ -12,7 +12,7 @@ const STORED = `${literally(SERVERS.image)}/upload/[0-9a-f]{32}`
 
 const sent = async (page: Page) => JSON.parse((await page.locator('[data-test=sent]').textContent()) || '[]') as string[]
 
-test('sends a typed text, a picture from the gallery and a held-down recording, both stored on the image host', async ({ page, context, request }) => {
+test('sends a typed text, a picture from the gallery and a held-down recording, both stored on the image host; a half-typed text stays', async ({ page, context, request }) => {
   // granted before the page asks, so that neither the photo note nor a prompt comes up
   await context.grantPermissions(['camera', 'microphone'])
   await page.goto(`${harness()}?${new URLSearchParams(await demoSession(request))}`)
@@ -27,6 +27,8 @@ test('sends a typed text, a picture from the gallery and a held-down recording, 
   await page.keyboard.press('Enter')
   await expect.poll(() => sent(page)).toEqual(['废铜 100吨'])
   await expect(input).toHaveValue('')
+  // the next text, half typed, outlives the picture and the recording sent meanwhile
+  await page.keyboard.type('还在写')
 
   // a picture from the gallery: the kit's file input takes it, the sandbox stores these very bytes
   await page.locator('[data-test=chatbar-more]').tap()
@@ -40,9 +42,14 @@ test('sends a typed text, a picture from the gallery and a held-down recording, 
   expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/png'])
   expect((await served.body()).equals(PNG)).toBe(true)
   await expect(page.locator('[data-test=chatbar-panel]')).toHaveCount(0)
+  await expect(input).toHaveValue('还在写')
+  await shot(page, 'chatbar-text-kept')
 
-  // voice: a finger held on the button records until it lifts
+  // voice: a short tap records nothing; a finger held on the button records until it lifts
   await page.locator('[data-test=chatbar-to-voice]').tap()
+  await talk.tap()
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 600)))
+  await expect(page.locator('[data-test=chatbar-record]')).toHaveCount(0)
   const box = (await talk.boundingBox())!
   const finger = await context.newCDPSession(page)
   const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
@@ -57,7 +64,8 @@ test('sends a typed text, a picture from the gallery and a held-down recording, 
   await expect(page.locator('[data-test=chatbar-record]')).toHaveCount(0)
   await expect.poll(async () => (await sent(page)).length).toBe(3)
   const voice = (await sent(page))[2]
-  expect(voice).toMatch(new RegExp(`^<audio controls><source src='${STORED}\\.webm' type='audio/wav'></audio>$`))
+  // the recording's own type
+  expect(voice).toMatch(new RegExp(`^<audio controls><source src='${STORED}\\.webm' type='audio/webm'></audio>$`))
   const audio = await request.get(/src='([^']+)'/.exec(voice)![1])
   expect([audio.status(), audio.headers()['content-type']]).toEqual([200, 'audio/webm'])
   // the stored recording is sound for about as long as the finger stayed down
@@ -67,6 +75,9 @@ test('sends a typed text, a picture from the gallery and a held-down recording, 
   }, (await audio.body()).toString('base64'))
   expect(seconds).toBeGreaterThan(held - 1)
   expect(seconds).toBeLessThan(held + 0.5)
-  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(page.locator('[data-test="kit-loading"]')).toHaveCount(0)
+  await page.locator('[data-test=chatbar-to-text]').tap()
+  await expect(input).toHaveValue('还在写')
+  expect(await sent(page)).toHaveLength(3)
   await shot(page, 'chatbar-harness')
 })

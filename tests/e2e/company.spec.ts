@@ -1,4 +1,5 @@
-import { test, expect, kitCall, expectTitle, lastRow, shot, toTop, topPage as top, PORTS } from './fixtures'
+import { test, expect, kitCall, expectTitle, lastRow, shot, toTop, topPage as top, PORTS, SERVERS, TEST_HEADERS } from './fixtures'
+import type { Page } from '@playwright/test'
 
 test('yellow pages to a company, its shop, its news, an article with script, and the share sheet', async ({ page }) => {
   const asked: URL[] = []
@@ -132,4 +133,57 @@ test('the industry headlines open their article in the web viewer', async ({ pag
   await expect.poll(() => kitCall(page, 'nav.current')).toMatchObject({ route: 'pages/weblink/weblink', query: { notlogin: '1', jiami: '1' } })
   const q = ((await kitCall(page, 'nav.current')) as { query: Record<string, string> }).query
   expect(decodeURIComponent(q.tourl)).toMatch(/\/news\/detail\.html\?id=\d+&from=app$/)
+})
+
+const faultOn = (page: Page, path: string, fault: string, extra: object = {}) =>
+  page.request.post(`${SERVERS.main}/__faults`, { headers: TEST_HEADERS, data: { path, fault, ...extra } }).then((r) => expect(r.ok()).toBe(true))
+const faultsOff = (page: Page) => page.request.delete(`${SERVERS.main}/__faults`, { headers: TEST_HEADERS }).then((r) => expect(r.ok()).toBe(true))
+/** the browser's own lines about a load the switch failed on purpose; any other error still fails */
+const forgiveFailedLoads = (errors: string[]) => {
+  const mine = errors.filter((e) => /^Failed to load resource: (the server responded with a status of 500|net::ERR_EMPTY_RESPONSE)/.test(e))
+  for (const e of mine) errors.splice(errors.indexOf(e), 1)
+}
+const SHOP = '10001'
+
+for (const [fault, text] of [
+  ['http500', '服务器开小差，请稍后重试'],
+  ['nonjson', '服务器开小差，请稍后重试'],
+  ['drop', '网络错误'],
+] as const) {
+  test(`a shop lost to ${fault}: its message and a retry, no bottom bar; the retry works once the switch is off`, async ({ page, errors }) => {
+    await page.goto('/')
+    await expect(page.locator('ion-tab-bar')).toBeVisible()
+    await faultOn(page, `/shop/${SHOP}.html`, fault)
+    await kitCall(page, 'nav.navigateTo', 'pages/company/shop/shop', { company_id: SHOP })
+    const retry = top(page).locator('[data-test=retry-state]')
+    await expect(retry).toContainText(text)
+    await expect(top(page).locator('[data-test=pageload]')).toHaveCount(0)
+    await expect(top(page).locator('[data-test=bar-follow]')).toHaveCount(0)
+    await shot(page, `shop-${fault}`)
+    await faultsOff(page)
+    await retry.getByText('点此重试').click()
+    await expect(top(page).locator('[data-test=shop-card]')).toBeVisible()
+    await expect(top(page).locator('[data-test=bar-follow]')).toBeVisible()
+    forgiveFailedLoads(errors)
+  })
+}
+
+test('a slow shop (10 s) spins, then shows itself with no error', async ({ page }) => {
+  test.setTimeout(40000)
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await faultOn(page, `/shop/${SHOP}.html`, 'delay', { ms: 10000, times: 1 })
+  await kitCall(page, 'nav.navigateTo', 'pages/company/shop/shop', { company_id: SHOP })
+  await expect(top(page).locator('[data-test=pageload-spinner]')).toBeVisible()
+  await expect(top(page).locator('[data-test=shop-card]')).toBeVisible({ timeout: 20000 })
+  await expect(top(page).locator('[data-test=retry-state]')).toHaveCount(0)
+})
+
+test('an unknown shop says so with a retry instead of an empty card', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await kitCall(page, 'nav.navigateTo', 'pages/company/shop/shop', { company_id: '999999' })
+  await expect(top(page).locator('[data-test=retry-state]')).toBeVisible()
+  await expect(top(page).locator('[data-test=shop-card]')).toHaveCount(0)
+  await expect(top(page).locator('[data-test=bar-follow]')).toHaveCount(0)
 })

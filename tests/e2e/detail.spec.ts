@@ -1,4 +1,4 @@
-import { test, expect, kitCall, tuiCall, expectTitle, loginAs, shot, SERVERS } from './fixtures'
+import { test, expect, kitCall, tuiCall, expectTitle, loginAs, shot, SERVERS, TEST_HEADERS } from './fixtures'
 import type { Page } from '@playwright/test'
 import { DEMO_MEMBER, POOR_MEMBER } from '../../sandbox/members.ts'
 import { FIRST_POST_ID } from '../../sandbox/seed/market.ts'
@@ -230,4 +230,69 @@ test('a shop video of no post opens its own detail record', async ({ page }) => 
   await expect(top(page, 'detail-title')).toHaveText(video.name)
   await expect(top(page, 'detail-bar')).not.toContainText('收藏')
   await shot(page, 'detail-video-record')
+})
+
+const faultOn = (page: Page, path: string, fault: string) =>
+  page.request.post(`${SERVERS.main}/__faults`, { headers: TEST_HEADERS, data: { path, fault } }).then((r) => expect(r.ok()).toBe(true))
+const faultsOff = (page: Page) => page.request.delete(`${SERVERS.main}/__faults`, { headers: TEST_HEADERS }).then((r) => expect(r.ok()).toBe(true))
+/** the browser's own lines about a load the switch failed on purpose; any other error still fails */
+const forgiveFailedLoads = (errors: string[]) => {
+  const mine = errors.filter((e) => /^Failed to load resource: (the server responded with a status of 500|net::ERR_EMPTY_RESPONSE)/.test(e))
+  for (const e of mine) errors.splice(errors.indexOf(e), 1)
+}
+
+for (const [fault, text] of [
+  ['http500', '服务器开小差，请稍后重试'],
+  ['nonjson', '服务器开小差，请稍后重试'],
+  ['drop', '网络错误'],
+] as const) {
+  test(`a post lost to ${fault} is not called gone: its message and a retry, which works once the switch is off`, async ({ page, errors }) => {
+    await start(page)
+    await faultOn(page, '/trade/detail.html', fault)
+    await kitCall(page, 'nav.navigateTo', 'pages/trade/detail/detail', { pdt_id: String(FIRST_POST_ID) })
+    const retry = top(page, 'retry-state')
+    await expect(retry).toContainText(text)
+    await expect(page.getByText('信息过期或者已经下线')).toHaveCount(0)
+    await shot(page, `detail-${fault}`)
+    await faultsOff(page)
+    await retry.getByText('点此重试').click()
+    await expect(top(page, 'detail-title')).toBeVisible()
+    await expect(retry).toHaveCount(0)
+    forgiveFailedLoads(errors)
+  })
+}
+
+test('a slow post (10 s) spins, then shows itself with no error', async ({ page }) => {
+  test.setTimeout(40000)
+  await start(page)
+  await page.request.post(`${SERVERS.main}/__faults`, { headers: TEST_HEADERS, data: { path: '/trade/detail.html', fault: 'delay', ms: 10000, times: 1 } })
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/detail/detail', { pdt_id: String(FIRST_POST_ID) })
+  await expect(top(page, 'pageload-spinner')).toBeVisible()
+  await expect(top(page, 'detail-title')).toBeVisible({ timeout: 20000 })
+  await expect(page.locator('[data-test="retry-state"] >> visible=true')).toHaveCount(0)
+})
+
+test('a post that is gone still says so, with its way back', async ({ page }) => {
+  await start(page)
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/detail/detail', { pdt_id: '999999999' })
+  await expect(page.getByText('信息过期或者已经下线').locator('visible=true')).toBeVisible()
+  await expect(page.locator('[data-test="retry-state"] >> visible=true')).toHaveCount(0)
+})
+
+test('the picture preview closes with back: the browser\'s back and the page going away', async ({ page }) => {
+  await start(page)
+  // a post of today's feed that has pictures
+  const feed = await (await page.request.get(`${SERVERS.main}/trade/todaytradelist.html?page=1&keywords=`)).json()
+  const withPics = (feed.list as { pdt_id: number; piclist: unknown[] }[]).find((r) => r.piclist.length > 0)!
+  const preview = page.locator('[data-test="image-preview"]')
+  for (const back of [() => page.goBack(), () => kitCall(page, 'nav.navigateBack')]) {
+    await openDetail(page, withPics.pdt_id)
+    await page.locator('.desc-pic >> visible=true').first().click()
+    await expect(preview).toBeVisible()
+    await shot(page, 'detail-preview')
+    await back()
+    await expect(preview).toHaveCount(0)
+    await expect.poll(() => kitCall(page, 'nav.current')).toMatchObject({ route: 'pages/index/index' })
+    await expect(page.locator('ion-tab-bar')).toBeVisible()
+  }
 })

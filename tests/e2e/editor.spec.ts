@@ -66,7 +66,7 @@ test('formats text and inserts a picture uploaded to the sandbox; loaded HTML ru
   await picture.click()
   await expect(page.locator('[data-test=picture-size]')).toHaveText('160 × 90')
   await expect(page.getByRole('button', { name: '删除图片' })).toBeVisible()
-  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(page.locator('[data-test="kit-loading"]')).toHaveCount(0)
   await shot(page, 'editor-harness')
 
   // edits closer together than the editor history's grouping delay (500 ms) undo as one step;

@@ -1,6 +1,10 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, pwdDigest } from '../../sandbox/members.ts'
 import { portBase, portsFrom, urlOf, type ServerRole } from '../../scripts/ports.ts'
+import { TEST_HEADERS } from '../../sandbox/testGate.ts'
+
+/** what every call of a sandbox test route (`/__reset`, `/__faults`, …) carries */
+export { TEST_HEADERS }
 
 /** the ports of this run (PORT_BASE), as the config started the app and the sandbox on them */
 export const PORTS = portsFrom(portBase())
@@ -11,7 +15,7 @@ export const SERVERS = Object.fromEntries(Object.entries(PORTS.servers).map(([ro
 export const test = base.extend<{ reset: void; errors: string[] }>({
   reset: [
     async ({ request }, use) => {
-      const r = await request.post(`${SERVERS.main}/__reset`)
+      const r = await request.post(`${SERVERS.main}/__reset`, { headers: TEST_HEADERS })
       if (r.status() === 404) throw new Error('the sandbox has no /__reset: it must run with its test routes (see sandbox/README.md)')
       expect(r.ok(), `sandbox reset: ${r.status()} ${await r.text()}`).toBe(true)
       await use()

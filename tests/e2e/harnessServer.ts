@@ -23,7 +23,7 @@ export function serveHarness(name: string): () => string {
     outDir = mkdtempSync(join(tmpdir(), `${name}-harness-`))
     // the page talks to this run's sandbox, as the app does
     Object.assign(process.env, appBuildEnv(PORTS))
-    await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    await build({ configFile, root, mode: 'sandbox', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
     server = await preview({ configFile, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
     base = server.resolvedUrls!.local[0]
   })

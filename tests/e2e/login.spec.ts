@@ -2,7 +2,7 @@ import { test, expect, kitCall, tuiCall, expectTitle, shot } from './fixtures'
 
 const LOGIN = 'pages/home/loginauth/login'
 
-test('a forced login replaces the page; logging in lands on the page below it, logged in', async ({ page }) => {
+test('a forced login opens over the page that asked; logging in lands back on it, logged in, and back goes below it', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('ion-tab-bar')).toBeVisible()
   await kitCall(page, 'nav.navigateTo', 'pages/home/set/set')
@@ -40,8 +40,8 @@ test('a forced login replaces the page; logging in lands on the page below it, l
 
   await page.getByPlaceholder('请输入密码').fill('demo123')
   await visible('登录').click()
-  await expectTitle(page, '设置')
-  await expect(page).toHaveURL(/\/pages\/home\/set\/set$/)
+  await expectTitle(page, '类别')
+  await expect(page).toHaveURL(/\/pages\/trade\/category\/category$/)
 
   expect(await tuiCall(page, 'getCompany_id')).toBe('10001')
   expect(await tuiCall(page, 'getUsername')).toBe('demo')
@@ -49,6 +49,8 @@ test('a forced login replaces the page; logging in lands on the page below it, l
   expect(await tuiCall(page, 'getappStorage', 'vorla_pwd')).toBe('4bf2d8728120d052')
   expect(await page.evaluate(() => (window as unknown as { logins: unknown[] }).logins)).toEqual([{ msg: '登录成功', logintype: 'login' }])
   expect(await check()).toBe('passed')
+  await kitCall(page, 'nav.navigateBack')
+  await expectTitle(page, '设置')
 })
 
 test('the me tab slides the login page in from the bottom; the entry pages replace each other', async ({ page }) => {

@@ -20,10 +20,12 @@ const scrollTop = (page: Page) =>
     return s.scrollTop
   })
 
-/** the title and place on screen of the post card under the middle of the screen */
+/** the title and place on screen of the post card across the middle of the screen, or of the next
+ *  one when the middle falls between two cards */
 const cardInMiddle = (page: Page) =>
   page.evaluate(() => {
-    const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-test="post-card"]')
+    const shown = [...document.querySelectorAll('[data-test="post-card"]')].filter((c) => c.getClientRects().length)
+    const at = shown.find((c) => c.getBoundingClientRect().bottom > innerHeight / 2)
     if (!at) return undefined
     return { title: at.querySelector('[data-test="post-title"]')!.textContent, top: Math.round(at.getBoundingClientRect().top) }
   })
@@ -91,7 +93,8 @@ test('back from a post detail: the trade list is where it was, the same card at 
   const card = await cardInMiddle(page)
   expect(card).toBeDefined()
 
-  await page.mouse.click(page.viewportSize()!.width / 2, page.viewportSize()!.height / 2)
+  // on that card: the middle of the screen, or just inside its top when the middle is a gap
+  await page.mouse.click(page.viewportSize()!.width / 2, Math.max(page.viewportSize()!.height / 2, card!.top + 10))
   await expect(page.locator('[data-test="detail-title"] >> visible=true')).toBeVisible()
   await kitCall(page, 'nav.navigateBack', 1)
   await expect(page.locator('[data-test="detail-title"] >> visible=true')).toHaveCount(0)

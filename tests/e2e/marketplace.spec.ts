@@ -1,4 +1,4 @@
-import { test, expect, kitCall, expectTitle, lastRow, shot } from './fixtures'
+import { test, expect, kitCall, expectTitle, lastRow, shot, SERVERS, TEST_HEADERS } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const cards = (page: Page) => page.locator('[data-test="post-card"] >> visible=true')
@@ -114,4 +114,107 @@ test('an advertisement opens its page in the web viewer, decoded once and marked
   await kitCall(page, 'nav.navigateTo', 'pages/weblink/weblink', { notlogin: '1', tourl: 'javascript:window.__pwned=1' })
   await expect(page.locator('[data-test="web-fallback"] >> visible=true')).toContainText('请在此返回')
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+})
+
+/** a fault switch of the sandbox, on until `faultsOff` */
+const faultOn = (page: Page, path: string, fault: string, ms?: number) =>
+  page.request.post(`${SERVERS.main}/__faults`, { headers: TEST_HEADERS, data: { path, fault, ...(ms ? { ms } : {}) } }).then((r) => expect(r.ok()).toBe(true))
+const faultsOff = (page: Page) => page.request.delete(`${SERVERS.main}/__faults`, { headers: TEST_HEADERS }).then((r) => expect(r.ok()).toBe(true))
+/** the browser's own lines about a load the switch failed on purpose; any other error still fails */
+const forgiveFailedLoads = (errors: string[]) => {
+  const mine = errors.filter((e) => /^Failed to load resource: (the server responded with a status of 500|net::ERR_EMPTY_RESPONSE)/.test(e))
+  for (const e of mine) errors.splice(errors.indexOf(e), 1)
+}
+
+const FEED_FAULTS = [
+  ['http500', '服务器开小差，请稍后重试'],
+  ['nonjson', '服务器开小差，请稍后重试'],
+  ['drop', '网络错误'],
+] as const
+
+for (const [fault, text] of FEED_FAULTS) {
+  test(`the home feed's first page lost to ${fault}: its message and a retry, which works once the switch is off`, async ({ page, errors }) => {
+    await faultOn(page, '/trade/todaytradelist.html', fault)
+    await page.goto('/')
+    const failed = page.locator('[data-test="paged-failed"] >> visible=true')
+    await expect(failed).toContainText(text)
+    await expect(page.locator('[data-test="loadmore-spinner"] >> visible=true')).toHaveCount(0)
+    await expect(page.getByText('没有更多了')).toHaveCount(0)
+    // the index's pop-up advertisement lies over the feed until it is closed
+    await page.locator('[data-test="pop-ad-close"]').click()
+    await failed.scrollIntoViewIfNeeded()
+    await shot(page, `market-feed-${fault}`)
+    await faultsOff(page)
+    await failed.getByText('点此重试').click()
+    await expect(cards(page).first()).toBeVisible()
+    await expect(failed).toHaveCount(0)
+    forgiveFailedLoads(errors)
+  })
+
+  test(`the home index lost to ${fault}: the error block alone, no spinner under it; its retry loads the feed`, async ({ page, errors }) => {
+    await faultOn(page, '/appindex.html', fault)
+    await page.goto('/')
+    const block = page.locator('[data-test="network-error"] >> visible=true')
+    await expect(block).toContainText(text)
+    await expect(page.locator('[data-test="pageload"] >> visible=true')).toHaveCount(0)
+    await shot(page, `market-index-${fault}`)
+    await faultsOff(page)
+    await block.getByText('点此重试').click()
+    await expect(cards(page).first()).toBeVisible()
+    await expect(block).toHaveCount(0)
+    forgiveFailedLoads(errors)
+  })
+}
+
+test('a slow home feed (10 s) spins until its posts come, then shows them with no error', async ({ page }) => {
+  test.setTimeout(40000)
+  await faultOn(page, '/trade/todaytradelist.html', 'delay', 10000)
+  await page.goto('/')
+  await expect(page.locator('[data-test="loadmore-spinner"] >> visible=true')).toBeVisible()
+  await faultsOff(page)
+  await expect(cards(page).first()).toBeVisible({ timeout: 20000 })
+  await expect(page.locator('[data-test="paged-failed"], [data-test="network-error"]')).toHaveCount(0)
+})
+
+test('a category pill tapped at the top of the home feed brings the pills to the top of the screen', async ({ page }) => {
+  await page.goto('/')
+  await expect(cards(page).first()).toBeVisible()
+  await expect(page.locator('[data-test="pop-ad"]')).toBeVisible()
+  await page.locator('[data-test="pop-ad-close"]').click()
+  await expect(page.locator('[data-test="pop-ad"]')).toHaveCount(0)
+  const pills = page.locator('[data-test="pill-tabs"] >> visible=true')
+  const offset = async () => {
+    const view = (await content(page).boundingBox())!
+    return Math.round((await pills.boundingBox())!.y - view.y)
+  }
+  expect(await offset()).toBeGreaterThan(300)
+  // every tab from the top, those with a short first page too
+  const n = await pills.locator('button').count()
+  for (let i = 1; i < n; i++) {
+    await content(page).evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))
+    await expect.poll(offset).toBeGreaterThan(300)
+    await pills.locator(`[data-test="pill-${i}"]`).click()
+    await expect.poll(offset, { message: `pill ${i}` }).toBe(0)
+    await expect(cards(page).first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await offset(), `pill ${i} after its posts came`).toBe(0)
+  }
+  await shot(page, 'market-pill-from-top')
+  // and from a scrolled page the same
+  await content(page).evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 200, 0))
+  await pills.locator('[data-test="pill-0"]').click()
+  await expect.poll(offset).toBe(0)
+})
+
+test('a category page lost to a dropped connection says so; its retry lists the categories', async ({ page, errors }) => {
+  await page.goto('/')
+  await expect(cards(page).first()).toBeVisible()
+  await faultOn(page, '/trade/category.html', 'drop')
+  await kitCall(page, 'nav.navigateTo', 'pages/trade/category/category', { category_code: '1000' })
+  const retry = page.locator('[data-test="retry-state"] >> visible=true')
+  await expect(retry).toContainText('网络错误')
+  await faultsOff(page)
+  await retry.getByText('点此重试').click()
+  await expect(page.getByText('废铜', { exact: true }).locator('visible=true')).toBeVisible()
+  forgiveFailedLoads(errors)
 })

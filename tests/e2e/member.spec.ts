@@ -1,4 +1,4 @@
-import { test, expect, expectTitle, loginAs, shot, SERVERS, topPage } from './fixtures'
+import { test, expect, expectTitle, loginAs, shot, SERVERS, TEST_HEADERS, topPage } from './fixtures'
 import { DEMO_MEMBER, DEMO_PASSWORD } from '../../sandbox/members.ts'
 import { THROWAWAY_MEMBER } from '../../sandbox/seed/member.ts'
 
@@ -41,7 +41,7 @@ test('log in, see the renewal bar, sign in, reset the password with the texted c
   await expect(top().locator('input[name="mobile"]')).toHaveValue(DEMO_MEMBER.mobile)
   await top().locator('[data-test="code-button"]').click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
-  const sms = await request.get(`${SERVERS.main}/__sms?mobile=${DEMO_MEMBER.mobile}`)
+  const sms = await request.get(`${SERVERS.main}/__sms?mobile=${DEMO_MEMBER.mobile}`, { headers: TEST_HEADERS })
   const { code, vtype } = await sms.json()
   expect(vtype).toBe('modifypasswd')
   await top().getByPlaceholder('请输入收到的验证码').fill(code)

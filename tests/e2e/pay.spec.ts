@@ -1,7 +1,7 @@
 // The purchase road on the sandbox's payment page. My posts, the exposure management page and
 // my services are not built yet: those steps open the pages by route and ask the sandbox.
 import type { Page } from '@playwright/test'
-import { test, expect, expectTitle, kitCall, loginAs, shot, SERVERS } from './fixtures'
+import { test, expect, expectTitle, kitCall, loginAs, shot, SERVERS, TEST_HEADERS } from './fixtures'
 import { DEMO_MEMBER } from '../../sandbox/members.ts'
 
 const top = (page: Page, test: string) => page.locator(`[data-test="${test}"] >> visible=true`)
@@ -11,7 +11,7 @@ const open = (page: Page, route: string, query: Record<string, string> = {}) => 
 const back = (page: Page) => page.locator('ion-back-button >> visible=true').click()
 
 async function paidState(page: Page) {
-  const r = await page.request.get(`${SERVERS.main}/__paidstate?company_id=${DEMO_MEMBER.company_id}`)
+  const r = await page.request.get(`${SERVERS.main}/__paidstate?company_id=${DEMO_MEMBER.company_id}`, { headers: TEST_HEADERS })
   return (await r.json()) as { blance: number; lead: boolean; promotions: { product_id: number; paytype: string; paid_by: string; out_trade_no: string | null }[] }
 }
 async function demoPosts(page: Page, token: string) {

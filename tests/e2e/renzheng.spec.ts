@@ -2,7 +2,7 @@
 // picture, the company by a licence read at once, and a refused licence sent for review.
 import { png } from './png'
 import type { Page } from '@playwright/test'
-import { test, expect, expectTitle, loginAs, literally, shot, topPage, SERVERS } from './fixtures'
+import { test, expect, expectTitle, loginAs, literally, shot, topPage, SERVERS, TEST_HEADERS } from './fixtures'
 import { DEMO_MEMBER } from '../../sandbox/members.ts'
 import { READ_LICENCE } from '../../sandbox/renzheng.ts'
 
@@ -82,7 +82,7 @@ test('a refused licence → "4" → a name → 提交人工审核 → under revi
   await top(page).locator('[data-test="cell-我的认证"]').click()
   await top(page).locator('[data-test=rz-company]').click()
   await expectTitle(page, '企业实名认证')
-  expect((await request.post(`${SERVERS.main}/__recognition`, { form: { kind: 'licence', outcome: 'refused' } })).ok()).toBe(true)
+  expect((await request.post(`${SERVERS.main}/__recognition`, { headers: TEST_HEADERS, form: { kind: 'licence', outcome: 'refused' } })).ok()).toBe(true)
   await pickPicture(page, 'rz-upload', [138, 154, 91])
   await expect(top(page).locator('[data-test=rz-status]')).toHaveText('营业执照无法识别，请上传清晰的营业执照！')
   await expect(top(page).locator('[data-test=rz-companyname]')).toHaveValue('')

@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { DEMO_MEMBER } from '../../sandbox/members.ts'
 import { pages } from '../../src/config/pages.ts'
-import { test, expect, kitCall, expectTitle, loginAs, settled, shot, topPage, traceLifecycle, SERVERS } from './fixtures'
+import { test, expect, kitCall, expectTitle, loginAs, settled, shot, topPage, traceLifecycle, SERVERS, TEST_HEADERS } from './fixtures'
 
 /** the app up and the demo member logged in: member pages open as themselves, not the login */
 async function start(page: Page, path = '/') {
@@ -106,7 +106,7 @@ test('pull-down refresh and reach-bottom reach the top page, and the refresh can
   // a pull-down page; its own refresh is held back, so that only the kit's stop ends the refreshing
   await kitCall(page, 'nav.navigateTo', 'pages/price/list/list')
   await expect(page.getByText('请输入关键词').locator('visible=true')).toBeVisible()
-  const held = await page.request.post(`${SERVERS.main}/__faults`, { data: { path: '/jiage/morepricelist.html', fault: 'delay', ms: 15000, times: 1 } })
+  const held = await page.request.post(`${SERVERS.main}/__faults`, { headers: TEST_HEADERS, data: { path: '/jiage/morepricelist.html', fault: 'delay', ms: 15000, times: 1 } })
   expect(held.ok()).toBe(true)
   const trace = await traceLifecycle(page)
   const content = page.locator('ion-content >> visible=true')

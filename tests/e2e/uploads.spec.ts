@@ -119,7 +119,7 @@ test('a video uploaded through upLoadVideo is registered and plays back from the
   expect(up.video.video_address).toMatch(/^video\/10001\/[0-9a-f]{32}\.webm$/)
   expect(up.video.ossFileName).toBe(`${SERVERS.oss}/${up.video.video_address}`)
   expect(up.saved).toMatchObject({ err: 'false', result: { video_address: up.video.ossFileName } })
-  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(page.locator('[data-test="kit-loading"]')).toHaveCount(0)
 
   await inApp(page, (_g, src: string) => {
     const v = document.createElement('video')

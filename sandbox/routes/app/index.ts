@@ -5,5 +5,6 @@ import * as myrcIndex from './myrc_index.ts'
 import * as rootNotices from './root-notices.ts'
 import * as myrc from './myrc.ts'
 import * as qianbao from './qianbao.ts'
+import * as videoMy from './video-my.ts'
 
-export const modules: RouteModule[] = [tongji, myrcIndex, rootNotices, myrc, qianbao]
+export const modules: RouteModule[] = [tongji, myrcIndex, rootNotices, myrc, qianbao, videoMy]

@@ -87,16 +87,20 @@ describe('leaving a message', () => {
     const rec = await recording(demo)
     await save(demo, VIP, `<img src='${pic}' />`)
     await save(demo, VIP, `<audio controls><source src='${rec}' type='audio/wav'></audio>`)
+    // the bar names the recording's own type
+    const rec2 = await recording(demo)
+    await save(demo, VIP, `<audio controls><source src='${rec2}' type='audio/webm'></audio>`)
     const r = await chat(as(VIP), DEMO)
-    expect(r.list.slice(-2).map((m: Record<string, unknown>) => [m.isimage, m.isaudio, m.audiolist])).toEqual([[1, 0, []], [0, 1, [rec]]])
+    expect(r.list.slice(-3).map((m: Record<string, unknown>) => [m.isimage, m.isaudio, m.audiolist])).toEqual([[1, 0, []], [0, 1, [rec]], [0, 1, [rec2]]])
     expect(r.picalllist.at(-1)).toBe(pic)
-    expect(r.list.at(-2).imageindex).toBe(r.picalllist.length - 1)
+    expect(r.list.at(-3).imageindex).toBe(r.picalllist.length - 1)
   })
 
   it.each<[string, (pic: string, rec: string, vipPic: string) => string]>([
     ['another member\'s picture', (_p, _r, vipPic) => `<img src='${vipPic}' />`],
     ['a recording in the picture form', (_p, rec) => `<img src='${rec}' />`],
     ['a picture in the recording form', (pic) => `<audio controls><source src='${pic}' type='audio/wav'></audio>`],
+    ['a recording whose type breaks out of its attribute', (_p, rec) => `<audio controls><source src='${rec}' type='audio/wav' onerror='x'></audio>`],
     ['an address the sandbox never issued', () => `<img src='http://evil.example/x.png' />`],
     ['the picture form with more around it', (pic) => `<img src='${pic}' onerror='alert(1)' />`],
   ])('%s stays text', async (_n, make) => {

@@ -26,7 +26,8 @@ function otherOf(db: DB, me: Member, id: unknown): { party: Party } | { reply: o
 
 /** The forms the chat bar builds for a stored picture and a stored recording. */
 const PICTURE = /^<img src='([^'"<>&]+)' \/>$/
-const VOICE = /^<audio controls><source src='([^'"<>&]+)' type='audio\/wav'><\/audio>$/
+// the bar names the recording's own type
+const VOICE = /^<audio controls><source src='([^'"<>&]+)' type='audio\/[\w.+-]+'><\/audio>$/
 
 /**
  * What a content is: a picture or a recording only when it is exactly the chat bar's form with

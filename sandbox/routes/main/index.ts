@@ -35,5 +35,6 @@ import * as homePromotionList from './home-promotion-list.ts'
 import * as jiageSubs from './jiage-subs.ts'
 import * as homePriceSubs from './home-price-subs.ts'
 import * as jiageRiseandfail from './jiage-riseandfail.ts'
+import * as videoEdit from './video-edit.ts'
 
-export const modules: RouteModule[] = [root, ad, home, shop, trade, tradePost, user, video, homeMember, userAccount, smsPeek, homeChat, userRenzheng, userRenzhengCert, jiage, jiageCategory, jiageDetail, jiageSearch, jiageChart, homePrice, pricevipSwitch, homeRelations, tradeOrder, userProfile, shopProfile, pay, homePromotion, tradeSuccess, homeMyposts, homeMynews, homePromotionList, jiageSubs, homePriceSubs, jiageRiseandfail]
+export const modules: RouteModule[] = [root, ad, home, shop, trade, tradePost, user, video, homeMember, userAccount, smsPeek, homeChat, userRenzheng, userRenzhengCert, jiage, jiageCategory, jiageDetail, jiageSearch, jiageChart, homePrice, pricevipSwitch, homeRelations, tradeOrder, userProfile, shopProfile, pay, homePromotion, tradeSuccess, homeMyposts, homeMynews, homePromotionList, jiageSubs, homePriceSubs, jiageRiseandfail, videoEdit]

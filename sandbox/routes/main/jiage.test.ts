@@ -8,6 +8,7 @@ import { dayMs } from '../../seed/dailySeries.ts'
 import { PRICE_ENTRIES } from '../../seed/jiage.ts'
 import { form, useTestSandbox } from '../../testForm.ts'
 import { PRICE_LIST_PAGE_SIZE } from './jiage.ts'
+import { TEST_HEADERS } from '../../testGate.ts'
 
 const sb = useTestSandbox()
 
@@ -189,7 +190,7 @@ describe('POST /__pricevip', () => {
     const on = await buildSandbox({ db: ':memory:', log: false, testRoutes: true })
     const off = await buildSandbox({ db: ':memory:', log: false, testRoutes: false })
     try {
-      const send = (s: typeof on, o: Record<string, string>) => s.servers.main.inject({ method: 'POST', url: '/__pricevip', ...form(o) })
+      const send = (s: typeof on, o: Record<string, string>) => s.servers.main.inject({ method: 'POST', url: '/__pricevip', ...form(o), headers: { ...form(o).headers, ...TEST_HEADERS } })
       expect((await send(on, { company_id: DEMO_MEMBER.company_id, on: '1' })).statusCode).toBe(200)
       expect(hasPriceMembership(on.db, DEMO_MEMBER.company_id)).toBe(true)
       await send(on, { company_id: VIP_MEMBER.company_id, on: '0' })

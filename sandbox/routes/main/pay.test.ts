@@ -7,10 +7,12 @@ import { hasLeadMembership, hasPriceMembership } from '../../membership.ts'
 import { REF_TTL_MS } from '../../orders.ts'
 import { EXPOSURE_PACKAGES, LEAD_PACKAGES, PRICE_TILES_ALL, PRICE_TILES_ONE, rechargeMaxYuan } from '../../payPrices.ts'
 import { balanceYuan } from '../../wallet.ts'
+import { viewPrice } from '../../companies.ts'
 import { buildSandbox } from '../../app.ts'
 import { DAY_MS } from '../../memberCentre.ts'
 import { SEEDED_PROMOTIONS } from '../../seed/myposts.ts'
 import { SEEDED_MOVEMENTS } from '../../seed/bills.ts'
+import { TEST_HEADERS } from '../../testGate.ts'
 
 const sb = useTestSandbox(true)
 const { as, get, post, one } = mainCalls(sb)
@@ -210,7 +212,7 @@ describe('every balance change writes one movement', () => {
     await answer(refOf(r), 'pay')
     await walletPay(me, postOf(DEMO_MEMBER.company_id))
     const seller = one<{ company_id: string }>("SELECT company_id FROM company_phones WHERE members_only = 0 AND mobiles <> '[]' AND company_id NOT IN ('10001', '10002', '10004') LIMIT 1").company_id
-    const view = await post('/trade/viewcontact.html', { forcompany_id: seller, comfirmlook: '1' }, me)
+    const view = await post('/trade/viewcontact.html', { forcompany_id: seller, comfirmlook: '1', paymoney: String(viewPrice(sb.db, seller)) }, me)
     expect(view.err).toBe('false')
     await get('/home/qiandao.html', {}, me)
     const rows = movements(DEMO_MEMBER.company_id) as { kind: string; fen: number; forcompany_id: string }[]
@@ -243,7 +245,7 @@ describe('the selling pages’ offers', () => {
   ])('the price-membership offer, shaped "%s" by the test switch', async (shape, info1, info2) => {
     const box = await buildSandbox({ db: ':memory:', log: false, testRoutes: true })
     try {
-      await box.servers.main.inject({ method: 'POST', url: '/__payinfo', payload: { shape } })
+      await box.servers.main.inject({ method: 'POST', url: '/__payinfo', headers: TEST_HEADERS, payload: { shape } })
       const { token } = { token: (await import('../../session.ts')).issueToken(box.db, DEMO_MEMBER.company_id) }
       const r = (await box.servers.main.inject({ url: `/pay/jiage_payinfo.html?token=${token}` })).json()
       expect(r.data.serverlist.map((t: { paytype: string }) => t.paytype)).toEqual(['baojiaserver_all', 'baojiaserver_metal', 'baojiaserver_plastic', 'baojiaserver_paper'])

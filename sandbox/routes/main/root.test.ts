@@ -6,8 +6,9 @@ import { DEMO_MEMBER } from '../../members.ts'
 import { LATEST } from './root.ts'
 import { DEMO_NOTICES, HEADLINES_READ } from '../../seed/messages.ts'
 import { DEMO_UNSEEN } from '../../seed/member.ts'
+import { TEST_HEADERS } from '../../testGate.ts'
 
-const sb = useTestSandbox()
+const sb = useTestSandbox(false, { testRoutes: true })
 
 const { get } = mainCalls(sb)
 
@@ -48,9 +49,9 @@ describe('update check', () => {
   it('answers what the test switched on, and resets', async () => {
     const check = () => sb.inject('main', { method: 'GET', url: '/app_update.html?1&version=1.7.49&isnew=1' }).then((r) => r.json())
     expect(await check()).toEqual({ shenhe: 0, update: 'false', wgtUrl: '' })
-    await sb.inject('main', { method: 'POST', url: '/__update', payload: { shenhe: '1', update: true } })
+    await sb.inject('main', { method: 'POST', url: '/__update', headers: TEST_HEADERS, payload: { shenhe: '1', update: true } })
     expect(await check()).toEqual({ shenhe: '1', update: true, wgtUrl: '' })
-    await sb.inject('main', { method: 'DELETE', url: '/__update' })
+    await sb.inject('main', { method: 'DELETE', url: '/__update', headers: TEST_HEADERS })
     expect((await check()).shenhe).toBe(0)
   })
 })

@@ -9,6 +9,7 @@ import { drawPng, hex } from '../../png.ts'
 import { buildSandbox } from '../../app.ts'
 import { DEMO_DRAFT, SERVICE_AREAS } from '../../seed/publish.ts'
 import { REPEAT_WINDOW_MS } from './trade-post.ts'
+import { TEST_HEADERS } from '../../testGate.ts'
 
 const sb = useTestSandbox()
 const { as, get, post, one } = mainCalls(sb)
@@ -255,10 +256,10 @@ describe('the switch of the first main category', () => {
     expect((await sb.inject('main', { method: 'POST', url: '/__categoryfirst', payload: { code: '1004' } })).statusCode).toBe(404)
     const t = await buildSandbox({ db: ':memory:', log: false, testRoutes: true })
     try {
-      expect((await t.servers.main.inject({ method: 'POST', url: '/__categoryfirst', payload: { code: '1004' } })).json()).toEqual({ ok: true })
+      expect((await t.servers.main.inject({ method: 'POST', url: '/__categoryfirst', headers: TEST_HEADERS, payload: { code: '1004' } })).json()).toEqual({ ok: true })
       const first = (await t.servers.main.inject('/trade/category.html?code=0')).json()[0]
       expect(first).toMatchObject({ code: '1004', label: '废纸' })
-      expect((await t.servers.main.inject({ method: 'POST', url: '/__categoryfirst', payload: { code: '10041000' } })).statusCode).toBe(404)
+      expect((await t.servers.main.inject({ method: 'POST', url: '/__categoryfirst', headers: TEST_HEADERS, payload: { code: '10041000' } })).statusCode).toBe(404)
       t.reset()
       expect((await t.servers.main.inject('/trade/category.html?code=0')).json()[0].code).toBe('1000')
     } finally {

@@ -39,6 +39,15 @@ describe('/trade/detail.html', () => {
     expect((await get('/trade/detail.html', { product_id: String(id), id: '' })).data.detail).toMatchObject({ favoriteflag: 0, isguanzhu: 0 })
   })
 
+  it('never lists the post among its own related posts', async () => {
+    // the newest post of a keyword is the first of that keyword's related posts
+    const { pdt_id } = one<{ pdt_id: number }>('SELECT pdt_id FROM trade_posts ORDER BY refresh_at DESC, pdt_id DESC LIMIT 1')
+    const r = await get('/trade/detail.html', { returnjson: '2', product_id: String(pdt_id), id: '' })
+    const related = Array.isArray(r.data.otherpro) ? r.data.otherpro : []
+    expect(related.map((p: { pdt_id: number }) => p.pdt_id)).not.toContain(pdt_id)
+    expect(related.length).toBeGreaterThan(0)
+  })
+
   it('gives the record of a video without a post for product_id 0 with the video id', async () => {
     const v = one<{ id: number; company_id: string; name: string }>('SELECT id, company_id, name FROM company_videos ORDER BY id LIMIT 1')
     const d = (await get('/trade/detail.html', { product_id: '0', id: String(v.id) })).data.detail
@@ -59,8 +68,9 @@ describe('/trade/detail.html', () => {
 })
 
 describe('/trade/viewcontact.html', () => {
-  const view = (forcompany: string, comfirmlook: string, who: Who, product_id?: string) =>
-    post('/trade/viewcontact.html', { forcompany_id: forcompany, comfirmlook, ...(product_id ? { product_id } : {}) }, who)
+  // a confirmation carries the charge it showed: the company's price unless told otherwise
+  const view = (forcompany: string, comfirmlook: string, who: Who, product_id?: string, paymoney = comfirmlook === '1' ? String(viewPrice(sb.db, forcompany)) : undefined) =>
+    post('/trade/viewcontact.html', { forcompany_id: forcompany, comfirmlook, ...(product_id ? { product_id } : {}), ...(paymoney === undefined ? {} : { paymoney }) }, who)
 
   it('asks to confirm, charges the stated price once on confirming, and shows the numbers from then on', async () => {
     const demo = as(DEMO_MEMBER.company_id)
@@ -81,6 +91,30 @@ describe('/trade/viewcontact.html', () => {
     expect(await view(c, '1', demo)).toMatchObject({ err: 'false' })
     expect(balance(DEMO_MEMBER.company_id)).toBe(before - price)
     expect(one<{ n: number }>('SELECT count(*) AS n FROM contact_views WHERE company_id = ?', DEMO_MEMBER.company_id).n).toBe(1)
+  })
+
+  it.each([
+    ['a charge that has since been raised', '15'],
+    ['no charge at all', undefined],
+    ['a charge that is not a figure', '40元'],
+    ['a negative charge', '-40'],
+  ])('a confirmation with %s charges nothing and states the charge of now', async (_n, seen) => {
+    const demo = as(DEMO_MEMBER.company_id)
+    const c = paidCompany(4)
+    sb.db.prepare('UPDATE company_profiles SET money = 40 WHERE company_id = ?').run(c)
+    const before = balance(DEMO_MEMBER.company_id)!
+    const r = await post('/trade/viewcontact.html', { forcompany_id: c, comfirmlook: '1', ...(seen === undefined ? {} : { paymoney: seen }) }, demo)
+    expect(r).toEqual({ err: 'true', type: 'comfirmpay', errkey: '查看费用已变为40钱包，请重新确认', blance: before, paymoney: 40 })
+    expect(balance(DEMO_MEMBER.company_id)).toBe(before)
+  })
+
+  it('a confirmation with the charge of now is charged exactly that, once', async () => {
+    const demo = as(DEMO_MEMBER.company_id)
+    const c = paidCompany(4)
+    sb.db.prepare('UPDATE company_profiles SET money = 40 WHERE company_id = ?').run(c)
+    const before = balance(DEMO_MEMBER.company_id)!
+    for (let i = 0; i < 3; i++) expect(await view(c, '1', demo, undefined, '40.00')).toMatchObject({ err: 'false' })
+    expect(balance(DEMO_MEMBER.company_id)).toBe(before - 40)
   })
 
   it('answers "noqianbao" with the balance to a wallet that cannot pay, at the ask and at the confirmation', async () => {
@@ -169,7 +203,7 @@ describe('/trade/zaishengquan_list.html', () => {
       items.push(...r.list)
     }
     const posts = one<{ n: number }>(`SELECT count(*) AS n FROM trade_posts WHERE video <> '' OR pics <> '[]'`).n
-    const videos = one<{ n: number }>('SELECT count(*) AS n FROM company_videos').n
+    const videos = one<{ n: number }>("SELECT count(*) AS n FROM company_videos WHERE check_status = '1' AND is_pause = '0'").n
     expect(items).toHaveLength(posts + videos)
     for (const it of items) {
       if (it.notvideo == 0) expect(it.videolist.video_address).toMatch(/\.mp4$/)
@@ -188,7 +222,7 @@ describe('/trade/zaishengquan_list.html', () => {
   })
 
   it('starts a shop’s video feed with the chosen video and keeps to that company', async () => {
-    const vs = sb.db.prepare('SELECT id, company_id FROM company_videos WHERE company_id = (SELECT company_id FROM company_videos GROUP BY company_id ORDER BY count(*) DESC LIMIT 1) ORDER BY id').all() as { id: number; company_id: string }[]
+    const vs = sb.db.prepare("SELECT id, company_id FROM company_videos WHERE check_status = '1' AND is_pause = '0' AND company_id = (SELECT company_id FROM company_videos GROUP BY company_id ORDER BY count(*) DESC LIMIT 1) ORDER BY id").all() as { id: number; company_id: string }[]
     const last = vs[vs.length - 1]
     const r = await feed({ video_id: String(last.id), forcompany_id: last.company_id })
     expect(r.list[0].id).toBe(last.id)

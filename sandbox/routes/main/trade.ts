@@ -179,7 +179,7 @@ export function register(main: FastifyInstance, ctx: Ctx): void {
       }
     } else if (/^\d+$/.test(vid)) {
       // a company's video that belongs to no post
-      const v = db.prepare('SELECT * FROM company_videos WHERE id = ?').get(Number(vid)) as VideoRow | undefined
+      const v = db.prepare("SELECT * FROM company_videos WHERE id = ? AND check_status = '1' AND is_pause = '0'").get(Number(vid)) as VideoRow | undefined
       const c = v && companyOf(db, v.company_id)
       if (v && c) {
         detail = {
@@ -210,7 +210,9 @@ export function register(main: FastifyInstance, ctx: Ctx): void {
     if (!detail) return { err: 'true', errkey: '信息不存在或已下线' }
     const keywords = str(detail.categorytext) || str(detail.pdt_name)
     const related = productPage(db, { keywords }, 1)
-    return { err: 'false', errkey: '', data: { detail, otherpro: related.list.length ? related.list : '', pagecount: related.pagecount } }
+    // a post is never among its own related posts
+    const otherpro = related.list.filter((r) => String(r.pdt_id) !== String(detail.pdt_id))
+    return { err: 'false', errkey: '', data: { detail, otherpro: otherpro.length ? otherpro : '', pagecount: related.pagecount } }
   })
 
   // The contact gate. A view is charged once per viewer and company, inside one transaction:
@@ -257,6 +259,12 @@ export function register(main: FastifyInstance, ctx: Ctx): void {
       if (balanceFen(db, m.company_id) < Math.round(price * 100)) return short()
       return { err: 'true', type: 'comfirmpay', errkey: '查看需扣费', blance: balanceOf(m.company_id), paymoney: price }
     }
+    // only the charge the member confirmed is taken; a price changed since is confirmed anew
+    const seen = str(f.paymoney).trim()
+    if (!/^\d+(\.\d{1,2})?$/.test(seen) || Math.round(Number(seen) * 100) !== Math.round(price * 100)) {
+      if (balanceFen(db, m.company_id) < Math.round(price * 100)) return short()
+      return { err: 'true', type: 'comfirmpay', errkey: `查看费用已变为${price}钱包，请重新确认`, blance: balanceOf(m.company_id), paymoney: price }
+    }
     return charge(m.company_id, forcompany, price) ? numbers() : short()
   })
 
@@ -299,7 +307,7 @@ export function register(main: FastifyInstance, ctx: Ctx): void {
       .prepare(`SELECT key FROM (
           SELECT 'p' || p.pdt_id AS key, p.company_id, p.refresh_at AS at FROM trade_posts p WHERE p.video <> '' OR p.pics <> '[]'
           UNION ALL
-          SELECT 'v' || v.id, v.company_id, v.created_at FROM company_videos v
+          SELECT 'v' || v.id, v.company_id, v.created_at FROM company_videos v WHERE v.check_status = '1' AND v.is_pause = '0'
         ) WHERE (? = '' OR company_id = ?)
           AND (? = 0 OR company_id IN (SELECT forcompany_id FROM follows WHERE company_id = ?))
         ORDER BY key = ? DESC, at DESC, key LIMIT ? OFFSET ?`)
@@ -333,7 +341,7 @@ export function register(main: FastifyInstance, ctx: Ctx): void {
       }
     }
     function videoItem(id: number) {
-      const v = db.prepare('SELECT * FROM company_videos WHERE id = ?').get(id) as VideoRow | undefined
+      const v = db.prepare("SELECT * FROM company_videos WHERE id = ? AND check_status = '1' AND is_pause = '0'").get(id) as VideoRow | undefined
       const c = v && companyOf(db, v.company_id)
       if (!v || !c) return undefined
       return {

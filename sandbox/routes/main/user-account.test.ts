@@ -5,6 +5,7 @@ import { DEMO_MEMBER, DEMO_PASSWORD, VIP_MEMBER, pwdDigest } from '../../members
 import { MASK } from '../../log.ts'
 import { buildSandbox } from '../../app.ts'
 import { form, useTestSandbox } from '../../testForm.ts'
+import { TEST_HEADERS } from '../../testGate.ts'
 
 const sb = useTestSandbox(true)
 afterEach(() => vi.useRealTimers())
@@ -160,10 +161,10 @@ describe('/__sms', () => {
       const token = issueToken(on.db, DEMO_MEMBER.company_id)
       await on.servers.main.inject({ method: 'GET', url: `/user/verify.html?${new URLSearchParams({ token, company_id: DEMO_MEMBER.company_id, mobile: DEMO_MEMBER.mobile, vtype: 'unbind' })}` })
       const code = on.db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').pluck().get(DEMO_MEMBER.mobile)
-      const r = await on.servers.main.inject({ method: 'GET', url: `/__sms?mobile=${DEMO_MEMBER.mobile}` })
+      const r = await on.servers.main.inject({ method: 'GET', url: `/__sms?mobile=${DEMO_MEMBER.mobile}`, headers: TEST_HEADERS })
       expect(r.json()).toEqual({ code, vtype: 'unbind' })
-      expect((await on.servers.main.inject({ method: 'GET', url: '/__sms?mobile=13999999999' })).statusCode).toBe(404)
-      expect((await off.servers.main.inject({ method: 'GET', url: `/__sms?mobile=${DEMO_MEMBER.mobile}` })).statusCode).toBe(404)
+      expect((await on.servers.main.inject({ method: 'GET', url: '/__sms?mobile=13999999999', headers: TEST_HEADERS })).statusCode).toBe(404)
+      expect((await off.servers.main.inject({ method: 'GET', url: `/__sms?mobile=${DEMO_MEMBER.mobile}`, headers: TEST_HEADERS })).statusCode).toBe(404)
     } finally {
       await Promise.all([on.close(), off.close()])
     }

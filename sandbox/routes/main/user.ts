@@ -12,6 +12,7 @@ import { BLOCKED, digestMatches, isBlocked } from '../../memberCentre.ts'
 import { companyOf, isFollowing } from '../../companies.ts'
 import { isImage, receive, storeFile, UPLOAD_ROUTE } from '../../files.ts'
 import { isMobile, sendCode, takeCode, VTYPES, type Vtype } from '../../sms.ts'
+import { loginLimit } from '../../loginLimit.ts'
 
 const refuse = (errkey: string) => ({ err: 'true', errkey })
 
@@ -71,10 +72,12 @@ const agreementPage = (title: string, paragraphs: string[]) => `<!doctype html><
 <style>body{margin:0;padding:16px;font:15px/1.7 sans-serif;color:#333;background:#fff}h1{font-size:18px;text-align:center}</style>
 </head><body><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</body></html>`
 
-export function register(main: FastifyInstance, { db, log }: Ctx): void {
+export function register(main: FastifyInstance, ctx: Ctx): void {
+  const { db, log } = ctx
   const memberByMobile = db.prepare('SELECT * FROM members WHERE mobile = ? ORDER BY id LIMIT 1')
+  const limited = loginLimit(main, ctx)
 
-  main.post('/user/logincheck.html', async (req) => {
+  main.post('/user/logincheck.html', { preHandler: limited('username') }, async (req) => {
     const f = fields(req)
     const username = str(f.username)
     const password = str(f.password)
@@ -95,7 +98,7 @@ export function register(main: FastifyInstance, { db, log }: Ctx): void {
     return m ? { err: 'false', errkey: '' } : { err: 'true', errkey: 'token已失效' }
   })
 
-  main.post('/user/get_token.html', async (req) => {
+  main.post('/user/get_token.html', { preHandler: limited('username') }, async (req) => {
     const f = fields(req)
     const m = db
       // who logged in with the mobile number keeps it as the session's user name
@@ -130,7 +133,7 @@ export function register(main: FastifyInstance, { db, log }: Ctx): void {
   })
 
   // an SMS-code login, or a registration when the number has no account yet
-  main.post('/user/reg_save.html', async (req) => {
+  main.post('/user/reg_save.html', { preHandler: limited('mobile') }, async (req) => {
     const f = fields(req)
     const mobile = str(f.mobile)
     const code = str(f.code)

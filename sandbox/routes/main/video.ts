@@ -15,7 +15,7 @@ export function register(main: FastifyInstance, { db }: Ctx): void {
   main.get('/video/video.html', async (req) => {
     const id = str(fields(req).forcompany_id)
     const rows = db
-      .prepare('SELECT id, name, pic, likecount, created_at FROM company_videos WHERE company_id = ? ORDER BY created_at DESC, id DESC')
+      .prepare("SELECT id, name, pic, likecount, created_at FROM company_videos WHERE company_id = ? AND check_status = '1' AND is_pause = '0' ORDER BY created_at DESC, id DESC")
       .all(id) as { id: number; name: string; pic: string; likecount: number; created_at: number }[]
     return {
       err: 'false',

@@ -49,7 +49,7 @@ describe('credentials for the video upload', () => {
 describe('the object store', () => {
   it('takes the form the app writes and serves the object back; the same credentials store nothing more', async () => {
     const { cred, path } = await credentials()
-    const form = ossUploadForm({ AccessKeyId: cred.access_key_id, AccessKeySecret: cred.access_key_secret, SecurityToken: cred.security_token, fileName: '_doc/kit/3/clip.webm', videoPath: path }, Date.now())
+    const form = ossUploadForm({ AccessKeyId: cred.access_key_id, AccessKeySecret: cred.access_key_secret, SecurityToken: cred.security_token, fileName: '_doc/kit/3/clip.webm', extension: 'webm', videoPath: path }, Date.now())
     expect(form.key).toBe(`${path}.webm`)
     const res = await storePost(form.formData)
     expect([res.statusCode, res.body]).toEqual([200, ''])
@@ -61,7 +61,7 @@ describe('the object store', () => {
 
   type Case = [what: string, make: (c: Awaited<ReturnType<typeof credentials>>) => Record<string, string>, status: number, code: string]
   const appForm = (c: Awaited<ReturnType<typeof credentials>>, over: Partial<Parameters<typeof ossUploadForm>[0]> = {}, now = Date.now()) =>
-    ossUploadForm({ AccessKeyId: c.cred.access_key_id, AccessKeySecret: c.cred.access_key_secret, SecurityToken: c.cred.security_token, fileName: 'v.mp4', videoPath: c.path, ...over }, now).formData
+    ossUploadForm({ AccessKeyId: c.cred.access_key_id, AccessKeySecret: c.cred.access_key_secret, SecurityToken: c.cred.security_token, fileName: 'v.mp4', extension: 'mp4', videoPath: c.path, ...over }, now).formData
   // signed independently, with Node's crypto
   const signed = (c: Awaited<ReturnType<typeof credentials>>, doc: object, key = `${c.path}.mp4`) => {
     const policy = Buffer.from(JSON.stringify(doc)).toString('base64')

@@ -5,7 +5,8 @@ import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Ctx } from '../../types.ts'
 import { BASE_URLS } from '../../config.ts'
-import { esc } from '../../http.ts'
+import { esc, str } from '../../http.ts'
+import { SNAPSHOT_JPEG } from '../../myVideos.ts'
 import { readMultipart } from '../../multipart.ts'
 import { sendBytes } from '../../files.ts'
 import { ossGrants, signOss } from '../../ossGrants.ts'
@@ -124,6 +125,8 @@ export function register(oss: FastifyInstance, ctx: Ctx): void {
   oss.get<{ Params: { '*': string } }>('/*', async (req, reply) => {
     const row = db.prepare('SELECT mime, bytes FROM oss_objects WHERE object_key = ?').get(req.params['*']) as { mime: string; bytes: Buffer } | undefined
     if (!row) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
+    const process = str((req.query as Record<string, unknown>)['x-oss-process'])
+    if (process.startsWith('video/snapshot,') && row.mime.startsWith('video/')) return reply.type('image/jpeg').send(SNAPSHOT_JPEG)
     return sendBytes(req, reply, row.mime, row.bytes)
   })
 }

@@ -47,6 +47,7 @@ describe('DomVideo', () => {
     await player({ autoplay: true })
     api().play()
     await tick()
+    await fire('play')
     api().play()
     await tick()
     expect(commands()).toEqual(['play'])
@@ -69,19 +70,50 @@ describe('DomVideo', () => {
     expect(commands()).toEqual(['play', 'play'])
   })
 
-  it('a player that does not autoplay is paused once the metadata is known, and still believes it plays', async () => {
+  const mark = () => w.find('[data-test=dom-video-mark]').exists()
+
+  it('a player that does not autoplay is paused once the metadata is known and shows the mark; its first tap plays', async () => {
     await player()
     await fire('loadedmetadata')
-    expect(commands()).toEqual(['pause'])
-    expect(w.find('[data-test=dom-video-mark]').exists()).toBe(false)
-    // its first tap pauses (the mark shows), the second plays
+    expect([commands(), mark()]).toEqual([['pause'], true])
     await w.find('[data-test=dom-video]').trigger('click')
     await tick()
-    expect(w.find('[data-test=dom-video-mark]').exists()).toBe(true)
+    expect(commands()).toEqual(['pause', 'play'])
+    await fire('play')
+    expect(mark()).toBe(false)
+    // a tap while it plays pauses it; the end of the video shows the mark again
+    await w.find('[data-test=dom-video]').trigger('click')
+    await tick()
+    await fire('pause')
+    expect([commands().at(-1), mark()]).toEqual(['pause', true])
     await w.find('[data-test=dom-video-mark]').trigger('click')
     await tick()
-    expect(commands()).toEqual(['pause', 'pause', 'play'])
-    expect(w.find('[data-test=dom-video-mark]').exists()).toBe(false)
+    await fire('play')
+    await fire('ended')
+    expect(mark()).toBe(true)
+  })
+
+  it('a play the browser did not follow keeps the mark, and the next tap asks again', async () => {
+    await player({ autoplay: true })
+    api().play()
+    await tick()
+    // no "play" from the element: it does not play
+    expect(mark()).toBe(true)
+    await w.find('[data-test=dom-video-mark]').trigger('click')
+    await tick()
+    expect(commands()).toEqual(['play', 'play'])
+  })
+
+  it('a pause by the element\'s own controls shows the mark, and a tap plays again', async () => {
+    await player({ autoplay: true, controls: true })
+    api().play()
+    await tick()
+    await fire('play')
+    await fire('pause')
+    expect(mark()).toBe(true)
+    await w.find('[data-test=dom-video]').trigger('click')
+    await tick()
+    expect(commands()).toEqual(['play', 'play'])
   })
 
   it('an autoplaying player is not paused by its metadata', async () => {

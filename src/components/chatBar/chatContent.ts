@@ -7,8 +7,17 @@ export const attrText = (s: string) =>
 
 export const pictureContent = (address: string) => `<img src='${attrText(address)}' />`
 
-// "audio/wav" whatever the recorder wrote: the chat screens expect it
-export const voiceContent = (address: string) => `<audio controls><source src='${attrText(address)}' type='audio/wav'></audio>`
+export const voiceContent = (address: string, type = 'audio/wav') =>
+  `<audio controls><source src='${attrText(address)}' type='${attrText(type)}'></audio>`
+
+const BY_EXTENSION: Record<string, string> = { amr: 'audio/amr', mp3: 'audio/mpeg', wav: 'audio/wav', webm: 'audio/webm', ogg: 'audio/ogg', m4a: 'audio/mp4', aac: 'audio/aac' }
+
+/** The recording's own type, so that a player can tell whether it plays it; "audio/wav" when unknown. */
+export function audioType(blob: Blob | undefined, name: string): string {
+  const t = blob?.type.split(';')[0].trim().toLowerCase()
+  if (t && /^audio\/[\w.+-]+$/.test(t)) return t
+  return BY_EXTENSION[/\.(\w+)$/.exec(name)?.[1]?.toLowerCase() ?? ''] ?? 'audio/wav'
+}
 
 /** The stored file's address in an upload reply: `path` of the first entry of `data`. */
 export function storedPath(reply: { err?: unknown; data?: unknown }): string | undefined {

@@ -5,7 +5,7 @@ import { json } from '@/kit/testing/fakeKit'
 import { initTui } from '@/common/common'
 import { pageSuite } from '@/testing/pageSuite'
 import tChatBar from './tChatBar.vue'
-import { pictureContent, voiceContent } from './chatContent'
+import { audioType, pictureContent, voiceContent } from './chatContent'
 
 // the common service is made by each test, once its timers are set
 const { k } = pageSuite({ tui: false })
@@ -91,7 +91,7 @@ describe('keyboard', () => {
 })
 
 describe('pictures', () => {
-  it('a photo from the camera is uploaded to the chat and sent as a picture, discarding typed text', async () => {
+  it('a photo from the camera is uploaded to the chat and sent as a picture; the typed text stays', async () => {
     stores()
     bar()
     await find('chatbar-to-text').trigger('click')
@@ -106,6 +106,10 @@ describe('pictures', () => {
     expect(sent()).toEqual([pictureContent(`http://img/${u.file.split('/').pop()}`)])
     expect(find('chatbar-panel').exists()).toBe(false)
     expect(k.loadingShown()).toBe(false)
+    expect((find('chatbar-input').element as HTMLTextAreaElement).value).toBe('还没发')
+    // and it is sent later as it was typed
+    await find('chatbar-input').trigger('keydown', { key: 'Enter' })
+    expect(sent().at(-1)).toBe('还没发')
   })
 
   it('ten of eleven picked pictures are uploaded at once, each sent as its reply arrives', async () => {
@@ -127,10 +131,11 @@ describe('pictures', () => {
   })
 
   it.each([
-    ['a reply other than "false"', () => stores('true')],
-    ['a reply without an address', () => k.respond(() => json({ err: 'false', data: [] }))],
-    ['no answer', () => k.respond(() => new TransportError('down'))],
-  ])('%s sends nothing and keeps the typed text', async (_w, answer) => {
+    ['a reply other than "false"', () => stores('true'), '图片发送失败，请重试'],
+    ['a refusal with its reason', () => k.respond(() => json({ err: 'true', errkey: '图片太大' })), '图片太大'],
+    ['a reply without an address', () => k.respond(() => json({ err: 'false', data: [] })), '图片发送失败，请重试'],
+    ['no answer', () => k.respond(() => new TransportError('down')), '图片发送失败，请重试'],
+  ])('%s sends nothing, says so and keeps the typed text', async (_w, answer, message) => {
     answer()
     bar()
     await find('chatbar-to-text').trigger('click')
@@ -141,6 +146,7 @@ describe('pictures', () => {
     await flushPromises()
     expect(uploads()).toHaveLength(2)
     expect(sent()).toEqual([])
+    expect(k.log.toasts.map((t) => t.title)).toEqual([message, message])
     expect((find('chatbar-input').element as HTMLTextAreaElement).value).toBe('留着')
   })
 
@@ -183,40 +189,55 @@ describe('voice', () => {
     const [u] = uploads()
     expect(u).toMatchObject({ url: 'http://127.0.0.1:7101/video/voice_upload.html', name: 'file' })
     expect(u.formData).toMatchObject({ notchangetxt: '1', fromtype: 'vorlaapp', rejson: '1' })
-    expect(sent()).toEqual([voiceContent(`http://img/${u.file.split('/').pop()}`)])
-    expect(sent()[0]).toContain("type='audio/wav'")
+    // the recording's own type (the fake recorder writes AMR), not "audio/wav"
+    expect(sent()).toEqual([voiceContent(`http://img/${u.file.split('/').pop()}`, 'audio/amr')])
     expect(k.av.log.records).toHaveLength(1)
   })
 
-  it('a tap records until the prompt is closed', async () => {
+  it('a short tap records nothing and opens no prompt; a long press inside the prompt does not close it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     stores()
     bar()
     await talk().trigger('pointerdown')
+    vi.advanceTimersByTime(200)
     await talk().trigger('pointerup')
     await talk().trigger('click')
+    vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect([k.av.recording(), find('chatbar-record').exists()]).toEqual([true, true])
-    // a tap inside the prompt does not close it
+    expect([k.av.recording(), k.av.log.records, find('chatbar-record').exists(), sent()]).toEqual([false, [], false, []])
+    await talk().trigger('pointerdown')
+    vi.advanceTimersByTime(350)
+    await flushPromises()
     await find('chatbar-record').trigger('click')
     expect(k.av.recording()).toBe(true)
-    await find('chatbar-record-backdrop').trigger('click')
-    await flushPromises()
-    expect(k.av.recording()).toBe(false)
-    expect(sent()).toHaveLength(1)
   })
 
-  it('a refused microphone leaves the prompt open with nothing recorded; a failed recording sends nothing', async () => {
+  it.each([
+    ['a refused microphone', () => void (k.av.perms.check.record = 0), false],
+    ['a failed recording', () => k.av.failRecording(), true],
+  ])('%s leaves no prompt open and sends nothing', async (_n, fault, prompt) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     bar()
-    k.av.perms.check.record = 0
-    await talk().trigger('click')
-    expect([find('chatbar-record').exists(), k.av.log.records]).toEqual([true, []])
-    await find('chatbar-record-backdrop').trigger('click')
-    k.av.perms.check.record = 1
-    k.av.failRecording()
-    await talk().trigger('click')
-    await find('chatbar-record-backdrop').trigger('click')
+    fault()
+    await talk().trigger('pointerdown')
+    vi.advanceTimersByTime(350)
     await flushPromises()
-    expect([uploads(), sent(), k.log.toasts]).toEqual([[], [], []])
+    expect(find('chatbar-record').exists()).toBe(prompt)
+    await talk().trigger('pointerup')
+    await flushPromises()
+    expect([uploads(), sent(), k.av.recording(), find('chatbar-record').exists()]).toEqual([[], [], false, false])
+  })
+
+  it('a failed voice upload says so and sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    k.respond(() => new TransportError('down'))
+    bar()
+    await talk().trigger('pointerdown')
+    vi.advanceTimersByTime(350)
+    await flushPromises()
+    await talk().trigger('pointerup')
+    await flushPromises()
+    expect([sent(), k.log.toasts.map((t) => t.title)]).toEqual([[], ['语音发送失败，请重试']])
   })
 })
 
@@ -227,8 +248,16 @@ describe('message contents', () => {
   ])('picture %s', (path, content) => expect(pictureContent(path)).toBe(content))
 
   it('voice', () => {
-    expect(voiceContent('http://h/v.webm')).toBe("<audio controls><source src='http://h/v.webm' type='audio/wav'></audio>")
+    expect(voiceContent('http://h/v.webm', 'audio/webm')).toBe("<audio controls><source src='http://h/v.webm' type='audio/webm'></audio>")
   })
+
+  it.each([
+    [new Blob(['x'], { type: 'audio/webm;codecs=opus' }), 'a', 'audio/webm'],
+    [new Blob(['x'], { type: 'audio/mp4' }), 'a.webm', 'audio/mp4'],
+    [new Blob(['x']), '_doc/kit/3/rec.AMR', 'audio/amr'],
+    [new Blob(['x'], { type: "audio/x' onload='1" }), 'rec.mp3', 'audio/mpeg'],
+    [undefined, 'rec', 'audio/wav'],
+  ])('the type of recording %#', (blob, name, type) => expect(audioType(blob, name)).toBe(type))
 
   it.each([
     "x' onerror='alert(1)",

@@ -1,5 +1,6 @@
 // The records of the member's messages as the servers list them: a conversation, a message of
 // one, a notice. Fields come as the servers send them: numbers or texts.
+import { id, rows, text, type Read } from '@/common/read'
 
 /** One of the member's conversations (`/home/messages.html`). */
 export interface ConversationRow {
@@ -47,5 +48,14 @@ export interface SystemMessageRow {
   url?: string
 }
 
+/** system notices; one without its id is dropped */
+export const readNotices: Read<SystemMessageRow[]> = rows({ id: id, title: text, content: text, gmt_created: text, is_views: id, url: text }, 'id')
+
 /** a count badge's text: shown while filled and not 0 */
 export const countBadge = (v: unknown): string => (v == null || String(v) === '' || Number(v) === 0 ? '' : String(v))
+
+/** conversations as `/home/chatlist.html` and the messages tab list them; one without its id is dropped */
+export const readConversations: Read<ConversationRow[]> = rows(
+  { id: id, to_company_id: (v) => id(v) ?? '', noviewcount: id, faceurl: text, contact: text, companyname: text, gmt_created: text, content: text },
+  'id',
+)

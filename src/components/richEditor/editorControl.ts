@@ -1,6 +1,7 @@
 // The rich-text control under the editor's toolbar: Tiptap, driven by format names and values
 // ("bold", "align" "center", "fontSize" "24px", "color" "#ff0000"), holding its text as HTML.
-import { Editor } from '@tiptap/core'
+import { Editor, Extension } from '@tiptap/core'
+import { Plugin } from '@tiptap/pm/state'
 import StarterKit from '@tiptap/starter-kit'
 import { TextStyleKit } from '@tiptap/extension-text-style'
 import TextAlign from '@tiptap/extension-text-align'
@@ -30,7 +31,28 @@ export interface ControlOptions {
   onReady(): void
   onStatusChange(f: Formats): void
   onInput(): void
+  /** the most characters of text the member may write; 0: no limit */
+  maxlength?(): number
 }
+
+/** marks the holder's own load, which the length limit lets through whole */
+const LOADING = 'richEditorLoad'
+
+/** Refuses an edit that would make the text longer than the limit (shortening always goes). */
+const lengthLimit = (limit: () => number) =>
+  Extension.create({
+    name: 'lengthLimit',
+    addProseMirrorPlugins: () => [
+      new Plugin({
+        filterTransaction(tr, state) {
+          const max = limit()
+          if (!max || !tr.docChanged || tr.getMeta(LOADING)) return true
+          const size = tr.doc.textContent.length
+          return size <= max || size <= state.doc.textContent.length
+        },
+      }),
+    ],
+  })
 
 export function readFormats(editor: Editor): Formats {
   const f: Formats = {}
@@ -53,6 +75,7 @@ export function createControl(o: ControlOptions) {
       TextAlign.configure({ types: ['heading', 'paragraph'], alignments: ALIGNS }),
       Image.configure({ inline: true, resize: { enabled: true, directions: ['top-left', 'top-right', 'bottom-left', 'bottom-right'], minWidth: 40, minHeight: 40, alwaysPreserveAspectRatio: true } }),
       Placeholder.configure({ placeholder: o.placeholder, showOnlyWhenEditable: false }),
+      lengthLimit(() => o.maxlength?.() ?? 0),
     ],
     onCreate: () => o.onReady(),
     onTransaction: ({ editor }) => o.onStatusChange(readFormats(editor)),
@@ -86,7 +109,7 @@ export function createControl(o: ControlOptions) {
     },
     /** loads HTML without reporting it as an input and without an undo step that would empty the editor */
     setContents(html: string) {
-      editor.chain().setMeta('addToHistory', false).setContent(sanitize(html), { emitUpdate: false }).run()
+      editor.chain().setMeta('addToHistory', false).setMeta(LOADING, true).setContent(sanitize(html), { emitUpdate: false }).run()
     },
     getContents(): string {
       return sanitize(editor.getHTML())

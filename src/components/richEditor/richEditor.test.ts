@@ -109,14 +109,37 @@ describe('richEditor formats', () => {
 })
 
 describe('richEditor contents', () => {
-  it('reports the whole HTML and its length in UTF-16 units, markup included, and maxlength limits nothing', async () => {
-    const w = mountEditor({ values: '<p>废</p>', maxlength: 10 })
+  it('reports the whole HTML and its length in UTF-16 units, markup included', async () => {
+    const w = mountEditor({ values: '<p>废</p>' })
     await ready(w)
     ctx(w).editor.commands.setTextSelection(2)
     type(w, '纸回收😀 abcdefghijk')
     const html = '<p>废纸回收😀 abcdefghijk</p>'
     expect(changes(w)).toEqual([{ html, length: html.length }])
     expect(changes(w)[0].length).toBe(25)
+  })
+
+  it('maxlength 10 takes ten characters of text and refuses the eleventh; shortening and a longer loaded text go', async () => {
+    const w = mountEditor({ values: '<p>废</p>', maxlength: 10 })
+    await ready(w)
+    ctx(w).editor.commands.setTextSelection(2)
+    type(w, '纸回收 abcde')
+    expect(ctx(w).editor.getText()).toBe('废纸回收 abcde')
+    type(w, 'x')
+    type(w, '<p>粘贴的一大段</p>')
+    expect([ctx(w).editor.getText(), changes(w).length]).toEqual(['废纸回收 abcde', 1])
+    ctx(w).editor.commands.deleteRange({ from: 1, to: 3 })
+    expect(ctx(w).editor.getText()).toBe('回收 abcde')
+    // the page's own text is never cut
+    ctx(w).setContents('<p>一二三四五六七八九十十一</p>')
+    expect(ctx(w).editor.getText()).toBe('一二三四五六七八九十十一')
+  })
+
+  it('without maxlength (0) the text has no limit', async () => {
+    const w = mountEditor({ values: '' })
+    await ready(w)
+    type(w, 'a'.repeat(500))
+    expect(ctx(w).editor.getText()).toHaveLength(500)
   })
 
   it('is empty until 300 ms after ready, then holds the page\'s HTML; typing waits for it', async () => {

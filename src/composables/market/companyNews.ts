@@ -6,6 +6,7 @@ import { tui } from '@/common/common'
 import { ROUTES } from '@/config/routes'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
 import type { CompanyNewsRow } from '@/components/company/types'
+import { readCompanyNews } from '@/components/company/read'
 
 export function createCompanyNews() {
   const state = reactive({
@@ -34,7 +35,7 @@ export function createCompanyNews() {
         state.loadtype = 3
         return null
       }
-      const rows = r.data as CompanyNewsRow[]
+      const rows = readCompanyNews(r.data)
       if (page === 1) {
         state.showemty = !rows.length
         tui.goTop()

@@ -101,6 +101,30 @@ describe('the contact gate against the sandbox', () => {
     expect(env.k.log.nav).toEqual(nav)
     expect(flags(state)).toEqual({ sheet: false, confirm: false, short: false })
   })
+
+  it('the charge shown is the one taken: shown 15, raised to 90, confirmed → nothing charged and 90 shown; confirmed again → 90 once', async () => {
+    loginAs(DEMO_MEMBER.company_id)
+    const company = paid(4)
+    const price = (yuan: number) => env.sb.db.prepare('UPDATE company_profiles SET money = ? WHERE company_id = ?').run(yuan, company)
+    price(15)
+    env.sb.db.prepare('UPDATE wallets SET balance_fen = 10000 WHERE company_id = ?').run(DEMO_MEMBER.company_id)
+    const before = balance(DEMO_MEMBER.company_id)
+    const { state, c } = gate({ company: () => company })
+    await c.telPhone()
+    expect([state.paymoney, state.isShowContact]).toEqual([15, true])
+
+    price(90)
+    await c.lookcontact()
+    expect(balance(DEMO_MEMBER.company_id)).toBe(before)
+    expect({ ...flags(state), paymoney: state.paymoney }).toEqual({ sheet: false, confirm: true, short: false, paymoney: 90 })
+    expect(env.k.log.toasts.map((t) => t.title)).toEqual(['查看费用已变为90钱包，请重新确认'])
+
+    await Promise.all([c.lookcontact(), c.lookcontact()])
+    await c.lookcontact()
+    expect(balance(DEMO_MEMBER.company_id)).toBe(before - 90)
+    expect(flags(state)).toEqual({ sheet: true, confirm: false, short: false })
+    expect(sent().map((f) => [f.comfirmlook, f.paymoney])).toEqual([['', undefined], ['1', '15'], ['1', '90'], ['1', '90']])
+  })
 })
 
 describe('the contact gate’s reading of replies', () => {

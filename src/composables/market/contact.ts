@@ -9,6 +9,7 @@ import type { Reply } from '@/common/request'
 import { settings } from '@/config/settings'
 import { ROUTES } from '@/config/routes'
 import { openWeb } from './weblink'
+import { id, num, record, str, texts } from '@/common/read'
 
 export type ContactVariant = 'shop' | 'post' | 'video'
 
@@ -58,12 +59,10 @@ export interface ContactOptions {
   onDialled?: () => void
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
-
 /** the charge a reply states, if it states one */
 function statedCharge(r: Reply): number | undefined {
-  const n = Number(r.paymoney)
-  return r.paymoney !== undefined && r.paymoney !== '' && Number.isFinite(n) && n >= 0 ? n : undefined
+  const n = num(r.paymoney)
+  return n !== undefined && n >= 0 ? n : undefined
 }
 
 export function useContact(state: ContactFields, opts: ContactOptions) {
@@ -75,7 +74,9 @@ export function useContact(state: ContactFields, opts: ContactOptions) {
     if (pending) return
     pending = true
     const f: Record<string, unknown> = { forcompany_id: company, comfirmlook }
-    if (opts.variant === 'post') f.product_id = text(opts.productId?.())
+    if (opts.variant === 'post') f.product_id = str(opts.productId?.())
+    // the charge the member confirms is the one the confirmation shows: the server takes no other
+    if (comfirmlook === '1') f.paymoney = str(state.paymoney)
     let r: Reply
     try {
       r = await tui.request('/trade/viewcontact.html', 'POST', f, false, true)
@@ -88,24 +89,26 @@ export function useContact(state: ContactFields, opts: ContactOptions) {
     // the server states what a view costs; without a figure the variant's own stays
     const charge = statedCharge(r)
     if (r.err === 'false') {
-      const list = r.list ?? {}
-      state.tellist = (Array.isArray(list.mobilelist) ? list.mobilelist : []).map((n: unknown) => ({ text: text(n), color: '#2B2B2B' }))
-      if (opts.variant !== 'post') state.contact = text(list.contact)
+      const list = record(r.list)
+      state.tellist = texts(list.mobilelist).map((n) => ({ text: n, color: '#2B2B2B' }))
+      if (opts.variant !== 'post') state.contact = str(list.contact)
       state.showActionSheet = true
       state.isShowContact = false
       state.ischongzhi = false
     } else if (r.type === 'noqianbao') {
-      state.blance = r.blance ?? state.blance
+      state.blance = id(r.blance) ?? state.blance
       if (charge !== undefined) state.paymoney = charge
       state.ischongzhi = true
     } else if (r.type === 'comfirmpay') {
-      state.blance = r.blance ?? state.blance
+      state.blance = id(r.blance) ?? state.blance
+      // a confirmation refused because the charge has changed: the new one is confirmed anew
+      if (comfirmlook === '1' && charge !== undefined && charge !== Number(state.paymoney)) tui.toast(str(r.errkey) || `查看费用已变为${charge}钱包，请重新确认`)
       if (charge !== undefined) state.paymoney = charge
       state.isShowContact = true
     } else if (r.err === 'login') {
       void kit.nav.navigateTo(ROUTES.login)
     } else {
-      const m = await kit.ui.showModal({ title: '查看提醒', content: text(r.errkey), confirmText: '确定', confirmColor: '#ff0000' })
+      const m = await kit.ui.showModal({ title: '查看提醒', content: str(r.errkey), confirmText: '确定', confirmColor: '#ff0000' })
       if (m.confirm) void openMembership()
     }
   }
@@ -113,7 +116,7 @@ export function useContact(state: ContactFields, opts: ContactOptions) {
   return {
     /** "拨打电话": the video feed passes its card's company */
     telPhone(forcompany?: unknown) {
-      company = text(forcompany ?? opts.company?.())
+      company = str(forcompany ?? opts.company?.())
       return telPhone__('')
     },
     telPhone__,
@@ -148,7 +151,7 @@ export async function xunpan(company_id: unknown): Promise<void> {
   } catch {
     return
   }
-  void kit.nav.navigateTo(ROUTES.chat, { company_id: text(company_id) })
+  void kit.nav.navigateTo(ROUTES.chat, { company_id: str(company_id) })
 }
 
 function openMembership() {

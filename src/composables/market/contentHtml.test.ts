@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clipHtml, fitContentImages } from './contentHtml'
+import { clipHtml, fitContentImages, plainText } from './contentHtml'
 import { sanitize } from '@/components/richText'
 
 const STYLE = 'style="display:block;max-width:100%;height:auto;margin:0 auto;margin-bottom:10px;padding:0"'
@@ -44,4 +44,15 @@ describe('clipHtml', () => {
     const shown = sanitize(clipHtml(intro, 200))
     expect(shown).toBe(`<p><b>${text(60)}</b></p>`)
   })
+})
+
+describe('plainText', () => {
+  it.each([
+    ['<p>回收<b>废铜</b></p><p>长期</p>', '回收 废铜 长期'],
+    ['<img src=x onerror="alert(1)">公司<script>steal()</script><style>p{}</style>简介', '公司 简介'],
+    ['A&amp;B &lt;b&gt; &#20844;&#x53F8;&nbsp;x', 'A&B <b> 公司 x'],
+    ['<p title="a>b">文字', '文字'],
+    ['&bogus; <!-- note -->', '&bogus;'],
+    ['', ''],
+  ])('%s → %s', (html, want) => expect(plainText(html)).toBe(want))
 })

@@ -44,3 +44,30 @@ export function clipHtml(html: string, max: number): string {
   if (code >= 0xd800 && code <= 0xdbff) cut--
   return html.slice(0, cut)
 }
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+
+/**
+ * The words of server HTML as plain text, for places that draw no HTML (a share card): no tag,
+ * no script or style content, entities read, runs of white space as one blank.
+ */
+export function plainText(html: string): string {
+  return html
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<\/?[A-Za-z!?](?:"[^"]*"|'[^']*'|[^'">])*>/g, ' ')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
+      const n = e[0] === '#' ? (e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : Number(e.slice(1))) : NaN
+      if (Number.isFinite(n)) return n > 0 && n <= 0x10ffff ? String.fromCodePoint(n) : ''
+      return ENTITIES[e.toLowerCase()] ?? m
+    })
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+/** at most `max` UTF-16 code units of a plain text, never half of a surrogate pair */
+export function clipText(t: string, max: number): string {
+  if (t.length <= max) return t
+  const code = t.charCodeAt(max - 1)
+  return t.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max)
+}

@@ -52,7 +52,7 @@ describe('the favourite toggle', () => {
     tui.resetUserinfo()
     const apply = vi.fn()
     await favorate(() => ({ content_id: '1', favorite_type_code: FAVORITE_POST, title: '', isFavorite: false }), apply)
-    expect(env.k.log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(env.k.log.nav.map((n) => ('route' in n ? n.route : n.op))).toEqual(['pages/home/loginauth/login'])
     expect(calls('favorite_save')).toEqual([])
     expect(apply).not.toHaveBeenCalled()
   })

@@ -3,6 +3,7 @@
 // writes the new state where it keeps it.
 import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
+import { tellFavorite } from './marks'
 
 /** `FavoriteTypeCode`s the toggle writes */
 export const FAVORITE_POST = '10091001'
@@ -37,6 +38,7 @@ export async function favorate__(t: FavoriteTarget): Promise<boolean | undefined
   }
   const now = r.type === '1'
   tui.toast(now ? '收藏成功!' : '取消成功！')
+  tellFavorite({ content_id: String(t.content_id), favorite_type_code: t.favorite_type_code, favorite: now })
   return now
 }
 

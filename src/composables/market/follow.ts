@@ -2,6 +2,7 @@
 // detail flip by the reply's `like`; the video feed only follows (its "+" goes away).
 import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
+import { tellFollow } from './marks'
 
 /** `like` 0, as number or as a text that reads 0 (the empty text too), means not followed */
 export const unfollowed = (like: unknown) => like === 0 || (typeof like === 'string' && Number(like) === 0)
@@ -25,6 +26,7 @@ export async function companylike__(forcompany_id: unknown, followOnly = false, 
   }
   const now = followOnly || !unfollowed(r.like)
   tui.toast(now ? '关注成功' : unfollowText)
+  tellFollow({ company_id: String(forcompany_id), followed: now })
   return now
 }
 

@@ -2,6 +2,7 @@
 import { kit } from '@/kit'
 import { tui } from '@/common/common'
 import { isOne } from '@/components/post/types'
+import { record, str } from '@/common/read'
 
 export interface NewVersionState {
   isnewvistion: boolean
@@ -24,9 +25,9 @@ export async function registerPushId(state: NewVersionState): Promise<void> {
   } catch {
     return
   }
-  const d = r.data
-  if (r.err !== 'false' || !d || typeof d !== 'object' || !isOne(d.update)) return
-  state.version = d.version == null ? '' : String(d.version)
-  state.updateTip = d.updateTip == null ? '' : String(d.updateTip)
+  const d = record(r.data)
+  if (r.err !== 'false' || !isOne(d.update)) return
+  state.version = str(d.version)
+  state.updateTip = str(d.updateTip)
   state.isnewvistion = true
 }

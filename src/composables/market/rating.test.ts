@@ -71,27 +71,37 @@ describe('the rating form', () => {
     expect(state.showPinjia).toBe(false)
   })
 
-  it('follows a call after 2000 ms, once per call, and not at all once the page has gone', async () => {
+  it('follows a call after 2000 ms; two dials start one form; none once the page has gone', async () => {
     vi.useFakeTimers()
     try {
-      const { r } = form()
+      const { state, r } = form()
       r.phone_openpinjia()
+      await vi.advanceTimersByTimeAsync(500)
       r.phone_openpinjia()
       await vi.advanceTimersByTimeAsync(RATE_AFTER_CALL_MS - 1)
       expect(calls('company_evaluate_add')).toHaveLength(0)
       await vi.advanceTimersByTimeAsync(1)
-      await vi.waitFor(() => expect(calls('company_evaluate_add')).toHaveLength(2))
+      await vi.waitFor(() => expect(state.showPinjia).toBe(true))
+      expect(calls('company_evaluate_add')).toHaveLength(1)
 
+      // a further call while the form is open leaves the member's choice alone
+      r.selectstar(2)
+      r.phone_openpinjia()
+      await vi.advanceTimersByTimeAsync(RATE_AFTER_CALL_MS)
+      expect(calls('company_evaluate_add')).toHaveLength(1)
+      expect(state.score).toBe(3)
+
+      r.closePinjia()
       r.phone_openpinjia()
       r.dispose()
       await vi.advanceTimersByTimeAsync(RATE_AFTER_CALL_MS * 2)
-      expect(calls('company_evaluate_add')).toHaveLength(2)
+      expect(calls('company_evaluate_add')).toHaveLength(1)
     } finally {
       vi.useRealTimers()
     }
   })
 
-  it('a save that the server refuses still closes the form with its message', async () => {
+  it('a save that the server refuses keeps the form open, with the choice and the message', async () => {
     env.k.respond((h) => (h.kind === 'request' && h.url.includes('company_evaluate_save') ? json({ err: 'true', errkey: '今日评价次数已满' }) : undefined))
     const { state, r } = form()
     await r.openpinjia(1)
@@ -99,7 +109,23 @@ describe('the rating form', () => {
     r.selectpinjia(0)
     await r.submitpinjia()
     expect(toasts()).toEqual(['今日评价次数已满'])
-    expect(state.showPinjia).toBe(false)
+    expect([state.showPinjia, state.score, state.selectpinjialist.length]).toEqual([true, 1, 1])
+  })
+
+  it.each([
+    ['sent', async (r: ReturnType<typeof form>['r']) => r.submitpinjia()],
+    ['closed', async (r: ReturnType<typeof form>['r']) => r.closePinjia()],
+  ])('opens clean after a form that was %s: no star lit, no chip chosen, and a tap marks its chip', async (_n, leave) => {
+    const { state, r } = form()
+    await r.openpinjia(1)
+    r.selectstar(4)
+    r.selectpinjia(0)
+    await leave(r)
+    await r.openpinjia(1)
+    expect([state.score, lit(state.starlist), state.selectpinjialist]).toEqual(['', '00000', []])
+    r.selectpinjia(0)
+    expect(state.selectpinjialist).toEqual([state.pinjialist[0].code])
+    expect(state.pinjialist[0].selected).toBe(true)
   })
 })
 
@@ -116,6 +142,16 @@ describe('the reviews popup', () => {
     // "我也要评价" turns it into the form
     await r.openpinjia(1)
     expect([state.showHaopin, state.showPinjia]).toEqual([false, true])
+  })
+
+  it('a later opening shows only what its reply says: stars and score agree', async () => {
+    const { state, r } = form()
+    await r.haopinShow()
+    expect(lit(state.show_starlist)).not.toBe('00000')
+    env.k.respond((h) => (h.kind === 'request' && h.url.includes('company_evaluate.html') ? json({ err: 'false', data: { evaluate_content: [], evaluate_score: '0.0' } }) : undefined))
+    r.closeHaopin()
+    await r.haopinShow()
+    expect([lit(state.show_starlist), state.haopinscore]).toEqual(['00000', '0.0'])
   })
 
   it.each([

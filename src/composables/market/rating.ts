@@ -3,6 +3,7 @@
 // `reviewFields()`) in its state record and draws `RatingForm` / `ReviewsPopup`.
 import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
+import { id, record, rows, str, text } from '@/common/read'
 
 /** ms between dialling a number and the rating form */
 export const RATE_AFTER_CALL_MS = 2000
@@ -12,6 +13,9 @@ export interface EvaluateOption {
   label: string
   selected?: boolean
 }
+const readOptions = rows({ code: str, label: str })
+const readReviews = rows({ label: str, content_count: (v) => id(v) ?? 0 })
+
 export interface Star {
   score: number
   selected: boolean
@@ -32,8 +36,10 @@ export interface ReviewFields {
   showHaopin: boolean
   haopinlist: { label: string; content_count: number | string }[]
   show_starlist: Star[]
+  /** the score of the ratings reply the stars were lit by ('' until one came) */
+  haopinscore: string
 }
-export const reviewFields = (): ReviewFields => ({ showHaopin: false, haopinlist: [], show_starlist: stars() })
+export const reviewFields = (): ReviewFields => ({ showHaopin: false, haopinlist: [], show_starlist: stars(), haopinscore: '' })
 
 /** the whole-number value of a score: its leading digits ("4.5" gives 4); 0 when there are none */
 export const wholeScore = (v: unknown) => {
@@ -43,6 +49,8 @@ export const wholeScore = (v: unknown) => {
 
 export function useRating(state: RatingFields & Partial<ReviewFields>, opts: { company: () => unknown }) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // a form is asked for (login check, options) and not yet shown: a second ask starts no second one
+  let opening = false
 
   async function openpinjia__(flag: 0 | 1) {
     let r: Reply
@@ -53,25 +61,36 @@ export function useRating(state: RatingFields & Partial<ReviewFields>, opts: { c
       return
     }
     if (r.err === 'false') {
-      const list = r.data?.evaluate_content
-      state.pinjialist = (Array.isArray(list) ? list : []).map((o: EvaluateOption) => ({ ...o, selected: false }))
+      state.pinjialist = readOptions(record(r.data).evaluate_content).map((o) => ({ ...o, selected: false }))
+      // each form opens clean: no stars of an earlier one lit, no chips of it still chosen
+      state.score = ''
+      state.starlist = stars()
+      state.selectpinjialist = []
       state.showPinjia = true
       state.showHaopin = false
-    } else if (flag === 1) tui.toast(r.errkey)
+    } else if (flag === 1) tui.toast(text(r.errkey))
   }
 
   async function openpinjia(flag: 0 | 1) {
+    // a form already open (or on its way) is not started again over the member's choice
+    if (opening || (state.showPinjia && flag === 0)) return
+    opening = true
     try {
       await tui.checkToken()
+      await openpinjia__(flag)
     } catch {
-      return
+      // the check has taken the member to the login
+    } finally {
+      opening = false
     }
-    await openpinjia__(flag)
   }
 
   return {
     /** a number was dialled: the form follows a moment later, unless the page has gone */
     phone_openpinjia() {
+      // two dials in a row: one form, after the last of them
+      timers.forEach(clearTimeout)
+      timers.clear()
       const t = setTimeout(() => {
         timers.delete(t)
         void openpinjia(0)
@@ -108,6 +127,8 @@ export function useRating(state: RatingFields & Partial<ReviewFields>, opts: { c
         console.log('rating not sent', String(e))
         return
       }
+      // refused: the form stays with the member's choice and the server's word
+      if (r.err !== 'false') return tui.toast(r.errkey || '服务器开小差，请稍后重试')
       tui.toast(r.errkey)
       state.showPinjia = false
     },
@@ -122,11 +143,13 @@ export function useRating(state: RatingFields & Partial<ReviewFields>, opts: { c
         console.log('ratings failed', String(e))
         return
       }
-      if (r.err !== 'false') return tui.toast(r.errkey)
-      const list = r.data?.evaluate_content
-      state.haopinlist = Array.isArray(list) ? list : []
-      const n = wholeScore(r.data?.evaluate_score)
-      if (n > 0) state.show_starlist?.forEach((s, k) => (s.selected = k < n))
+      if (r.err !== 'false') return tui.toast(text(r.errkey))
+      const data = record(r.data)
+      state.haopinlist = readReviews(data.evaluate_content)
+      const n = wholeScore(id(data.evaluate_score))
+      // the stars and the score shown beside them come from this reply alone
+      state.show_starlist?.forEach((s, k) => (s.selected = k < n))
+      state.haopinscore = text(data.evaluate_score) ?? ''
     },
     closeHaopin: () => void (state.showHaopin = false),
     /** the page goes away: a form still due after a call is not opened */

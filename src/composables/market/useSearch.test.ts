@@ -33,12 +33,25 @@ describe('search history', () => {
     expect(s.state.oldKeywordList).toEqual(after)
   })
 
-  it('searches nothing and saves nothing for an empty box', () => {
+  it.each([
+    ['an empty box', undefined],
+    ['a box of blanks only', '   '],
+    ['a box of a full-width blank and a tab', '\u3000\t'],
+  ])('searches nothing and saves nothing for %s', (_n, word) => {
     const s = trade()
     s.init()
+    if (word !== undefined) s.state.keyword = word
     s.doSearch()
     expect(k.storage.get('OldKeys')).toBeUndefined()
     expect(k.log.nav).toEqual([])
+  })
+
+  it('a word with blanks around it is searched and kept as typed', () => {
+    const s = trade()
+    s.init()
+    s.doSearch(' 废铜 ')
+    expect(history()).toEqual([' 废铜 '])
+    expect(k.log.nav.at(-1)).toMatchObject({ query: { keywords: ' 废铜 ' } })
   })
 
   it('clears only after the confirmation', async () => {

@@ -97,8 +97,8 @@ export function useSearch(opts: SearchOptions) {
   }
 
   function doSearch(word: string = state.keyword) {
-    // not trimmed: a blank typed on purpose is searched as typed
-    if (!word) return
+    // a word is searched as typed, blanks and all; blanks alone are no word
+    if (!word || !word.trim()) return
     state.keyword = word
     saveKeyword(word)
     void kit.nav.navigateTo(opts.result, { keywords: word })

@@ -1,6 +1,7 @@
 // What the password reset and the two mobile-number pages share: the member's number loaded
 // once the login check has passed, and the state their screens bind.
 import { tui } from '@/common/common'
+import { record, text } from '@/common/read'
 
 export type NumberPath = '/user/setpasswd.html' | '/user/mobile_unbunding.html'
 
@@ -28,8 +29,8 @@ export async function getNumber(state: AccountState, path: NumberPath): Promise<
   }
   state.loadding = true
   state.loadfailed = false
-  const d = r.data
-  if (r.err === 'false' && d && typeof d === 'object' && d.mobile != null) state.mobile = String(d.mobile)
+  const mobile = text(record(r.data).mobile)
+  if (r.err === 'false' && mobile !== undefined) state.mobile = mobile
 }
 
 /** Runs `load` once the login check has passed; a failed check has already put the login page in place. */

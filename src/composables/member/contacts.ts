@@ -1,6 +1,8 @@
 // What the two contact editors share: the sex as the radios show it and as a save sends it, the
 // fields' limits, and taking a load without losing what the member has changed.
 
+import { str, text } from '@/common/read'
+
 export type Sex = '男' | '女'
 
 /** a loaded sex as the radios show it: "0" (text or number) 男, "1" 女, anything else unchanged */
@@ -35,13 +37,12 @@ export interface ContactInfo {
 export const emptyContact = (): ContactInfo => ({ name: '', sex: '', mobile: '', wechat_no: '', tel: '', email: '', qq: '', station: '', position: '', faceurl: '' })
 
 const TEXTS = ['name', 'mobile', 'wechat_no', 'tel', 'email', 'qq', 'station', 'position', 'faceurl'] as const
-const text = (v: unknown) => (v == null ? '' : typeof v === 'object' ? '' : String(v))
 
 /** A reply's `data` read as a contact: texts for the inputs, the sex converted. */
 export function contactOf(data: Record<string, unknown>): ContactInfo {
   const c = emptyContact()
-  for (const k of TEXTS) c[k] = text(data[k])
-  c.sex = sexShown(data.sex ?? '')
+  for (const k of TEXTS) c[k] = str(data[k])
+  c.sex = sexShown(text(data.sex) ?? '')
   return c
 }
 

@@ -5,6 +5,7 @@ import { companylike__ } from '@/composables/market/follow'
 import { rowsOf } from '@/composables/list/paging'
 import { openShop, useRelationList } from './relationList'
 import { notFollowing, type PersonRow } from '@/components/member/relations'
+import { readPersonRows } from '@/components/member/read'
 
 export interface FollowToggleOptions {
   /** the caption while the member follows the company: "已关注" (follows), "互相关注" (fans) */
@@ -54,7 +55,7 @@ export const FANS: FollowListKind = { path: '/home/myfanslist.html', idField: 'c
 /** The follows or the fans: the paged rows, each opening its shop, with the follow button. */
 export function useFollowList(kind: FollowListKind) {
   const state = reactive({ loadding: false, scrollTop: 0, userlist: [] as PersonRow[], pagecount: 0, page: 1, loadtype: 3 })
-  const list = useRelationList<PersonRow>({ state, rows: rowsOf(state, 'userlist'), path: () => kind.path, key: (r) => r[kind.idField] })
+  const list = useRelationList<PersonRow>({ state, rows: rowsOf(state, 'userlist'), path: () => kind.path, read: readPersonRows, key: (r) => r[kind.idField] })
   return {
     state,
     ...list,

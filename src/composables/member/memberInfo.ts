@@ -3,6 +3,7 @@
 import { kit } from '@/kit'
 import { tui } from '@/common/common'
 import type { MemberServiceInfo } from '@/components/member/renewal'
+import { id, isRecord, obj, text } from '@/common/read'
 
 export type { MemberServiceInfo }
 export { renewalDue } from '@/components/member/renewal'
@@ -12,6 +13,8 @@ export { renewalDue } from '@/components/member/renewal'
  * `err` says (no `data`, no banner). A transport failure keeps the last record and ends the
  * page's pull-down indicator; it never rejects.
  */
+const readServiceInfo = obj({ vipname: text, expireday: id })
+
 export async function getmemberinfo(state: { viptypelist: MemberServiceInfo }): Promise<void> {
   let r
   try {
@@ -21,6 +24,5 @@ export async function getmemberinfo(state: { viptypelist: MemberServiceInfo }): 
     kit.nav.stopPullDownRefresh()
     return
   }
-  const d = r.data
-  state.viptypelist = d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as MemberServiceInfo) : {}
+  state.viptypelist = isRecord(r.data) ? readServiceInfo(r.data) : {}
 }

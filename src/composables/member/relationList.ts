@@ -6,6 +6,7 @@ import { tui } from '@/common/common'
 import type { Fields, Reply, ServerSelector } from '@/common/request'
 import { ROUTES } from '@/config/routes'
 import { usePagedList, type PagedFields, type PagedList, type RowsField } from '@/composables/list/paging'
+import { count, text, type Read } from '@/common/read'
 
 export interface RelationState extends PagedFields {
   /** the first reply has come: until then the page load state */
@@ -22,6 +23,8 @@ export interface RelationListOptions<Row> {
   server?: ServerSelector
   /** the loading indicator at once (the customer book); the others ask silently */
   indicator?: boolean
+  /** reads the rows out of the reply's field */
+  read: Read<Row[]>
   /** the reply's field of the rows: `list`, or `data` (the subscriptions) */
   field?: 'list' | 'data'
   /** fields sent beside `page` */
@@ -36,8 +39,6 @@ export interface RelationListOptions<Row> {
   reportFirst?: boolean
 }
 
-const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)
-
 export function useRelationList<Row>(o: RelationListOptions<Row>) {
   const s = o.state
   const paging: PagedList<Row> = usePagedList<Reply, Row>({
@@ -48,18 +49,17 @@ export function useRelationList<Row>(o: RelationListOptions<Row>) {
     take(reply, page) {
       s.loadding = true
       if (o.errTest && reply.err !== 'false') {
-        tui.toast(reply.errkey)
+        tui.toast(text(reply.errkey))
         s.loadtype = 3
         return null
       }
-      const got: unknown = reply[o.field ?? 'list']
-      let rows = (Array.isArray(got) ? got.filter(isRecord) : []) as Row[]
+      let rows = o.read(reply[o.field ?? 'list'])
       if (page > 1) {
         const shown = new Set(o.rows.get().map((r) => String(o.key(r))))
         rows = rows.filter((r) => !shown.has(String(o.key(r))))
       }
       o.took?.(reply, rows, page)
-      return { rows, pagecount: Number(reply.pagecount) || 0 }
+      return { rows, pagecount: count(reply.pagecount) }
     },
     // a failed first page shows the list's retry line, not the load state for ever
     failed: () => void (s.loadding = true),
@@ -113,7 +113,7 @@ export function useRowDelete<Row>(rows: RowsField<Row>, send: (row: Row) => Prom
         return
       }
       if (r.err === 'true') {
-        tui.toast(r.errkey)
+        tui.toast(text(r.errkey))
         return
       }
       const now = rows.get()

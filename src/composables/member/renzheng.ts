@@ -12,6 +12,7 @@ import { useForm } from '@/composables/form'
 import { afterLogin } from '@/composables/member/account'
 import { loadOnce, loadState } from '@/composables/member/profile'
 import { openWeb } from '@/composables/market/weblink'
+import { record, str } from '@/common/read'
 
 /** 0 or 1 for the codes 0, "0", "" and 1, "1"; anything else is no known state */
 export function looseCode(v: unknown): 0 | 1 | undefined {
@@ -20,8 +21,7 @@ export function looseCode(v: unknown): 0 | 1 | undefined {
   return undefined
 }
 
-export const text = (v: unknown) => (v == null || typeof v === 'object' ? '' : String(v))
-export const dataOf = (r: Reply): Record<string, unknown> => (r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : {})
+export const dataOf = (r: Reply): Record<string, unknown> => record(r.data)
 
 /**
  * The address at which a member's own identity picture can be read: the servers give it to its
@@ -94,8 +94,8 @@ export function createRenzhengPerson() {
       if (r.err !== 'false') return
       const d = dataOf(r)
       state.rerenzhengflag = d.rerenzhengflag
-      state.applicant = text(d.applicant)
-      state.id_number = text(d.id_number)
+      state.applicant = str(d.applicant)
+      state.id_number = str(d.id_number)
     })
 
   const formSubmit = useForm<PersonForm>({
@@ -105,7 +105,7 @@ export function createRenzhengPerson() {
     ],
     async send(f) {
       const r = await tui.request('/user/renzheng_person_save.html', 'POST', { realname: f.realname, idcard: f.idcard, rerenzhengflag: 0 }, false, true)
-      tui.toast(text(r.errkey))
+      tui.toast(str(r.errkey))
       if (r.err === 'true') return
       state.rerenzhengflag = 0
       void getData()

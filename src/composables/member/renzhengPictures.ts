@@ -10,7 +10,8 @@ import { useForm } from '@/composables/form'
 import { afterLogin } from '@/composables/member/account'
 import { loadOnce, loadState } from '@/composables/member/profile'
 import { camara_select as photoSheet } from '@/composables/member/photoSheet'
-import { looseCode, text } from '@/composables/member/renzheng'
+import { looseCode } from '@/composables/member/renzheng'
+import { num, record, str } from '@/common/read'
 
 export const IDCARD_UNREAD = '身份证无法识别，请上传清晰的身份证！'
 export const LICENCE_UNREAD = '营业执照无法识别，请上传清晰的营业执照！'
@@ -29,22 +30,22 @@ export function createIdcard() {
   const getData = () =>
     loadOnce(state, () => tui.request('/user/renzheng_idcard_status.html', 'GET', { rejson: 1 }, false, false, true), (r) => {
       if (r.err !== 'false') return
-      const picId = Number(r.pic_id)
+      const picId = num(r.pic_id) ?? 0
       if (picId > 0) {
         state.status = 1
-        state.fileurl = `${settings.servers.main}/userselfpic/800x1500/${text(r.pic_id)}.png`
+        state.fileurl = `${settings.servers.main}/userselfpic/800x1500/${str(r.pic_id)}.png`
       } else state.status = 0
-      const check = text(r.rz_person_check)
+      const check = str(r.rz_person_check)
       // an unknown state keeps the one shown
       if (check === '0' || check === '1') state.renzheng_check = Number(check)
       else if (check === '2' || check === '3') {
         state.renzheng_check = Number(check)
-        state.unpass = text(r.unpass)
+        state.unpass = str(r.unpass)
       }
     })
 
   function onReply(r: Reply) {
-    state.fileurl = text(r.picurl)
+    state.fileurl = str(r.picurl)
     if (r.err === 'false') {
       // the result card shows at once
       state.status = 1
@@ -85,16 +86,16 @@ export interface Rzinfo {
 /** a recognition's fields as the details take them */
 export function recognised(r: Record<string, unknown>): Rzinfo {
   return {
-    company_name: text(r.name),
-    register_code: text(r.reg_num),
-    service_type: text(r.type),
-    legal: text(r.person),
-    establish_time: text(r.establish_date),
-    start_time: text(r.establish_date),
-    valid_period: text(r.valid_period),
-    register_addr: text(r.address),
-    register_capital: text(r.capital),
-    business: text(r.business),
+    company_name: str(r.name),
+    register_code: str(r.reg_num),
+    service_type: str(r.type),
+    legal: str(r.person),
+    establish_time: str(r.establish_date),
+    start_time: str(r.establish_date),
+    valid_period: str(r.valid_period),
+    register_addr: str(r.address),
+    register_capital: str(r.capital),
+    business: str(r.business),
   }
 }
 
@@ -106,8 +107,7 @@ export function endDate(info: Rzinfo): string {
   return at >= 0 ? period.slice(at + 1).trim() : period
 }
 
-const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const textsOf = (o: Record<string, unknown>): Rzinfo => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, text(v)]))
+const textsOf = (o: Record<string, unknown>): Rzinfo => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, str(v)]))
 
 export function createCompany() {
   const state = reactive({
@@ -128,25 +128,25 @@ export function createCompany() {
   const getData = () =>
     loadOnce(state, () => tui.request('/user/renzheng_company.html', 'GET', { rejson: 1 }, false, false, true), (r) => {
       if (r.err !== 'false') return
-      const rec = recordOf(r.result)
+      const rec = record(r.result)
       setInfo(textsOf(rec))
       state.check_status = rec.check_status
-      const path = text(rec.pic_address)
+      const path = str(rec.pic_address)
       // no stored picture, no address: nothing broken to show
       state.pic_address = path ? `${settings.imageHost2}/${path}` : ''
       state.fileurl = path
-      if (text(rec.unpass)) state.unpass = text(rec.unpass)
-      if (text(rec.check_status) === '0' && path) state.check_status = '3'
+      if (str(rec.unpass)) state.unpass = str(rec.unpass)
+      if (str(rec.check_status) === '0' && path) state.check_status = '3'
     })
 
   function onReply(r: Reply) {
-    state.pic_id = Number(r.pic_id) || 0
-    state.pic_address = text(r.picurl)
-    state.fileurl = text(r.databasepath)
+    state.pic_id = num(r.pic_id) || 0
+    state.pic_address = str(r.picurl)
+    state.fileurl = str(r.databasepath)
     if (r.err === 'false') {
       state.check_status = '1'
       state.unpass = ''
-      const result = recordOf(r.result)
+      const result = record(r.result)
       if (looseCode(result.success) === 1) setInfo(recognised(result))
       return
     }
@@ -166,7 +166,7 @@ export function createCompany() {
         false,
         true,
       )
-      if (r.err === 'true') tui.toast(text(r.errkey))
+      if (r.err === 'true') tui.toast(str(r.errkey))
       else state.check_status = '3'
     },
   })
@@ -176,7 +176,7 @@ export function createCompany() {
     getData,
     onLoad: onLoadOnce(getData),
     /** the state as text, so that a number from the server matches too */
-    stateOf: () => text(state.check_status),
+    stateOf: () => str(state.check_status),
     // the licence goes on whatever the permissions answer
     camara_select: () => photoSheet({ path: '/user/renzheng_company_upload.html', heedPermission: false, onReply }),
     submit: () => formSubmit({ ...state.form }),

@@ -4,6 +4,7 @@ import { kit } from '@/kit'
 import { tui } from '@/common/common'
 import { useAgreement, type AgreementState } from './agreement'
 import { oneAtATime } from '@/composables/form'
+import { str, text } from '@/common/read'
 
 /** What the code is for, as the server names it. */
 export type CodePurpose = 'reg' | 'modifypasswd' | 'bind' | 'unbind'
@@ -35,7 +36,7 @@ export function useSmsCode(state: { tips: string }, o: SmsCodeOptions) {
     // a code for logging in or registering is asked for without a session
     if (o.vtype === 'reg') data.nologin = 1
     const r = await tui.request('/user/verify.html', 'GET', data, false, !o.silent, !!o.silent)
-    if (String(r.err) === 'true') return tui.toast(r.errkey)
+    if (str(r.err) === 'true') return tui.toast(text(r.errkey))
     await wait(100)
     kit.ui.hideLoading()
     o.countdown()?.start()

@@ -102,7 +102,7 @@ describe.each(ROWS)('orderConfirm on the $page page', (row) => {
     expect(k.loadingShown()).toBe(false)
   })
 
-  it(row.inline ? 'shows the payment page in the page, "notitle=1&" straight after "?"' : 'opens the web viewer with the address encoded; the viewer decodes it once and marks it last', async () => {
+  it(row.inline ? 'shows the payment page in the page, "notitle=1&" straight after "?"' : 'opens the web viewer with the address encoded; the viewer decodes it once and marks it before its "#"', async () => {
     const { m } = await open(row)
     await row.pay(m)
     const address = settings.mobileSite + '/pay/pay.html?' + QUERY
@@ -119,7 +119,7 @@ describe.each(ROWS)('orderConfirm on the $page page', (row) => {
     const viewer = createWeblink()
     viewer.onLoad((nav as { query: Query }).query)
     vi.advanceTimersByTime(1)
-    expect(viewer.state.tourl).toBe(address + '&notitle=1')
+    expect(viewer.state.tourl).toBe(address.replace('#', '&notitle=1#'))
   })
 
   it.each([
@@ -138,11 +138,11 @@ describe.each(ROWS)('orderConfirm on the $page page', (row) => {
     expect(sent(k, SAVE)).toHaveLength(2)
   })
 
-  it('an expired token: the login page takes the page’s place and no payment page shows', async () => {
+  it('an expired token: the login page opens over the page and no payment page shows', async () => {
     const { m } = await open(row, json({ err: 'true', tokenerr: 'true', errkey: '登录已过期' }))
     void row.pay(m)
     await flushPromises()
-    expect(k.log.nav.at(-1)).toMatchObject({ op: 'redirectTo', route: 'pages/home/loginauth/login' })
+    expect(k.log.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/home/loginauth/login' })
     expect(m.state.payurl ?? '').toBe('')
     expect(k.log.toasts).toEqual([])
   })
@@ -160,7 +160,7 @@ describe.each(ROWS)('orderConfirm on the $page page', (row) => {
 })
 
 describe('the paid exposure page’s pay lock', () => {
-  it('a tap during the picker’s reload, which drops the loading mask, sends one order', async () => {
+  it('a tap during the picker’s reload sends one order; the pay’s mask stays up until its own reply', async () => {
     const row = ROWS.find((r) => r.page === 'paid exposure, online')!
     const h = held<HttpAnswer>()
     const { m } = await open(row, () => h.promise)
@@ -172,11 +172,12 @@ describe('the paid exposure page’s pay lock', () => {
     page.pickPost()
     k.bus.emit(POST_PICKED, { product_id: '900002' })
     await flushPromises()
-    expect(k.loadingShown()).toBe(false)
+    expect(k.loadingShown()).toBe(true)
     void page.pay()
     await flushPromises()
     h.release(json({ err: 'false', data: { url: QUERY, out_trade_no: 'P1' } }))
     await flushPromises()
     expect(sent(k, SAVE)).toHaveLength(1)
+    expect(k.loadingShown()).toBe(false)
   })
 })

@@ -5,6 +5,7 @@ import { tui } from '@/common/common'
 import { settings } from '@/config/settings'
 import { oneAtATime } from '@/composables/form'
 import { openWeb } from '@/composables/market/weblink'
+import { record, str, text } from '@/common/read'
 
 /** what the page has chosen, read at the tap */
 export interface PayChoice {
@@ -63,12 +64,12 @@ export async function placeOrder(o: Pick<OrderOptions, 'choice' | 'subjectPrefix
   } finally {
     kit.ui.hideLoading()
   }
-  const d = r.data
-  if (r.err === 'false' && d && typeof d === 'object' && typeof d.url === 'string' && d.url) {
-    return { url: d.url, out_trade_no: d.out_trade_no == null ? '' : String(d.out_trade_no) }
+  const d = record(r.data)
+  if (r.err === 'false' && typeof d.url === 'string' && d.url) {
+    return { url: d.url, out_trade_no: str(d.out_trade_no) }
   }
   // a made order without its page is no order the member can pay
-  tui.toast(r.err === 'false' ? '' : r.errkey)
+  tui.toast(r.err === 'false' ? '' : text(r.errkey))
   return undefined
 }
 

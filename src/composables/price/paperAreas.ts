@@ -1,6 +1,7 @@
 // The areas of the paper-mill pages, shared by the mills by area and the mills' price changes:
 // the default area, the area record, and a gate that lets only the newest request's reply in.
 import type { Reply } from '@/common/request'
+import { isRecord, record, rows, str } from '@/common/read'
 
 /** the area both pages open on */
 export const DEFAULT_PAPER_AREA = '100110001010'
@@ -11,11 +12,12 @@ export interface PaperArea {
   label: string
 }
 
-export const text = (v: unknown) => (v == null ? '' : String(v))
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** a reply field as text: a field of another kind (an object, a list) reads as the empty text */
+export const text = str
+export { isRecord }
 
 /** the records of a list reply; anything else in it is left out */
-export const recordsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+export const recordsOf = rows(record)
 
 /** the areas of a successful `/jiage/paper/area.html` reply, or undefined for any other reply */
 export function areasOf(r: Reply | undefined): PaperArea[] | undefined {

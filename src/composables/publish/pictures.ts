@@ -8,6 +8,7 @@ import { tradeUploadApi } from '@/utils'
 import { ROUTES } from '@/config/routes'
 import type { GridEntry } from '@/components/form/types'
 import { NETWORK_TOAST } from './wizard'
+import { id, obj, text } from '@/common/read'
 
 export const MAX_PICTURES = 20
 export const UPLOAD_FAILED_TOAST = '图片上传失败，请稍后重试'
@@ -23,6 +24,7 @@ let seq = 0
 export const entryKey = () => ++seq
 
 const hasId = (id: unknown) => id != null && id !== ''
+const readPic = obj({ id: id, path: text })
 
 export function usePictureGrid(state: GridFields) {
   let loginOpen = false
@@ -51,12 +53,13 @@ export function usePictureGrid(state: GridFields) {
       leave(key)
       return 'next'
     }
-    const pic = Array.isArray(r.piclist) ? r.piclist[0] : undefined
-    if (r.err === 'false' && pic && hasId(pic.id)) {
+    // a picture id that is neither text nor number is none: the post would send "[object Object]"
+    const pic = readPic(Array.isArray(r.piclist) ? r.piclist[0] : undefined)
+    if (r.err === 'false' && pic.id !== undefined && hasId(pic.id)) {
       const e = find(key)
       if (!e) return 'next'
       e.id = pic.id
-      if (pic.path) e.url = String(pic.path)
+      if (pic.path) e.url = pic.path
       e.status = 'success'
       e.message = ''
       state.piclist.push(pic.id)
@@ -67,7 +70,7 @@ export function usePictureGrid(state: GridFields) {
       openLogin()
       return 'login'
     }
-    tui.toast(r.errkey)
+    tui.toast(text(r.errkey))
     return 'next'
   }
 
@@ -105,8 +108,8 @@ export function usePictureGrid(state: GridFields) {
         } catch {
           return tui.toast(NETWORK_TOAST)
         }
-        if (r.err !== 'false') return tui.toast(r.errkey)
-        tui.toast(r.errkey || '删除成功')
+        if (r.err !== 'false') return tui.toast(text(r.errkey))
+        tui.toast(text(r.errkey) || '删除成功')
         leave(key)
         const j = state.piclist.findIndex((p) => String(p) === String(id))
         if (j >= 0) state.piclist.splice(j, 1)

@@ -83,6 +83,10 @@ export function nativeMedia(files: Files, ui: Feedback, after: () => void): Medi
           after()
         }
       },
+      // no video plugin: the web view's camera sheet records (it asks for camera and microphone)
+      supportedVideoResolutions: web.camera.supportedVideoResolutions,
+      supportedVideoFormats: web.camera.supportedVideoFormats,
+      captureVideo: (o) => web.camera.captureVideo(o).finally(after),
     },
     gallery: {
       async pick(o) {
@@ -107,6 +111,7 @@ export function nativeMedia(files: Files, ui: Feedback, after: () => void): Medi
       },
     },
     recorder: nativeRecorder(files, after),
+    compressVideo: web.compressVideo,
     createAudio: web.createAudio,
     video: web.video,
   }

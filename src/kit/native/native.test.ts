@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHash, generateKeyPairSync, sign } from 'node:crypto'
+import { createHash, generateKeyPairSync } from 'node:crypto'
 import { plugins } from '../testing/fakePlugins'
 import { makeZip } from '../testing/zipFixture'
 import { createFiles } from '../files'
@@ -16,6 +16,7 @@ import { readZipEntry } from './zip'
 import { bindBackKey, firstPageDrawn } from './shell'
 import { createNativeKit } from './index'
 import type { Router } from 'vue-router'
+import { signUpdate } from '../../../scripts/sign-update.ts'
 
 // the plugins' JavaScript side, replaced as their docs show
 vi.mock('@capacitor/preferences', () => import('../testing/fakePlugins'))
@@ -401,13 +402,13 @@ describe('update packages', () => {
       { name: folder + 'index.html', data: '<!doctype html>', deflate },
       { name: folder + 'version.json', data: JSON.stringify({ version }), deflate },
     ])
-  /** a package downloaded from `url`, with its signature */
-  function downloaded(bytes: Uint8Array, signWith = keys.privateKey) {
+  /** a package downloaded from `url`, with its signature for `versionCode` */
+  function downloaded(bytes: Uint8Array, signWith = keys.privateKey, versionCode = 514) {
     const files = createFiles((b) => `blob:${b.size}`)
     const sources = new Map<string, string>()
     const pkg = files.put(new Blob([bytes as BlobPart]), 'app.wgt')
     sources.set(pkg, 'https://img.example/update/app-1.7.50.wgt')
-    const sig = files.put(new Blob([sign(null, Buffer.from(bytes), signWith).toString('base64')]))
+    const sig = files.put(new Blob([signUpdate(bytes, versionCode, signWith)]))
     return { files, pkg, sig, updates: nativeUpdates(files, (f) => sources.get(f)) }
   }
 
@@ -423,6 +424,24 @@ describe('update packages', () => {
     updates.restart()
     await settle()
     expect(plugins.log.reloads).toBe(1)
+  })
+
+  // the app runs version code 513
+  it.each([
+    ['signed for an older version code (512)', 512, 512, '更新包版本号512不高于当前版本号513'],
+    ['signed for the same version code (513)', 513, 513, '更新包版本号513不高于当前版本号513'],
+    ['signed for a newer version code (514)', 514, 514, undefined],
+    ['signed for 520 while its signature file names 514', 520, 514, '更新包未通过签名校验'],
+    ['signed for 512 while its signature file names 520', 512, 520, '更新包未通过签名校验'],
+  ])('a package %s: installs only when newer', async (_what, signedFor, named, refusal) => {
+    const bytes = zip('1.7.50')
+    const { files, pkg, updates } = downloaded(bytes, keys.privateKey, signedFor)
+    const claim = JSON.parse(signUpdate(bytes, signedFor, keys.privateKey)) as { signature: string }
+    const sig = files.put(new Blob([JSON.stringify({ versionCode: named, signature: claim.signature })]))
+    expect(await updates.verify(pkg, sig)).toBe(signedFor === named)
+    if (refusal) await expect(updates.install(pkg)).rejects.toThrow(refusal)
+    else await updates.install(pkg)
+    expect(plugins.log.downloads.map((d) => d.version)).toEqual(refusal ? [] : ['1.7.50'])
   })
 
   it('a bad signature never verifies, and an unverified package never installs', async () => {
@@ -553,7 +572,7 @@ describe('the phone kit', () => {
     const bytes = makeZip([{ name: 'version.json', data: '{"version":"1.8.0"}' }])
     vi.stubGlobal('fetch', async () => new Response(bytes as BodyInit))
     const d = await k.http.download({ url: 'https://img.example/app-1.8.0.zip' })
-    const sig = k.files.put(new Blob([sign(null, Buffer.from(bytes), keys.privateKey).toString('base64')]))
+    const sig = k.files.put(new Blob([signUpdate(bytes, 514, keys.privateKey)]))
     expect(await k.updates.verify(d.file, sig)).toBe(true)
     await k.updates.install(d.file)
     expect(plugins.log.downloads.map((x) => [x.url, x.version])).toEqual([['https://img.example/app-1.8.0.zip', '1.8.0']])

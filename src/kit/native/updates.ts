@@ -3,7 +3,7 @@
 // differs from those verified.
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { settings } from '@/config/settings'
-import { verifyPackage } from '../updates'
+import { packageGuard } from '../updates'
 import { readZipEntry } from './zip'
 import type { AppUpdates, FileHandle, Files } from '../types'
 
@@ -41,21 +41,17 @@ async function packageVersion(pkg: Blob): Promise<string | undefined> {
 
 /** `sourceOf`: the address a downloaded file came from. */
 export function nativeUpdates(files: Files, sourceOf: (f: FileHandle) => string | undefined): AppUpdates {
-  // install takes only what verify passed, whoever calls it
-  const verified = new Set<FileHandle>()
+  const guard = packageGuard(files, () => settings.updatePublicKey, () => settings.app.versionCode)
   return {
+    canInstall: true,
     // the running contents carry their own version
     appInfo: async () => ({ version: settings.app.versionName, name: settings.app.name, versionCode: settings.app.versionCode }),
-    async verify(pkg, sig) {
-      const ok = await verifyPackage(files, pkg, sig, settings.updatePublicKey)
-      if (ok) verified.add(pkg)
-      return ok
-    },
+    verify: guard.verify,
     async install(pkg) {
       const blob = files.get(pkg)
       const url = sourceOf(pkg)
       if (!blob || !url) throw new Error('更新包已不存在')
-      if (!verified.has(pkg)) throw new Error('更新包未通过签名校验')
+      guard.installable(pkg)
       const version = await packageVersion(blob)
       if (!version) throw new Error('更新包缺少版本信息')
       if (!isNewer(version, settings.app.versionName)) throw new Error(`更新包版本${version}不高于当前版本${settings.app.versionName}`)

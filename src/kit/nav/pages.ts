@@ -31,6 +31,8 @@ export class PageRecord {
   private handlers: PageHandlers[] = []
   private loaded = false
   visible = false
+  /** on screen with its opening transition over */
+  entered = false
   alive = true
 
   constructor(
@@ -59,6 +61,7 @@ export class PageRecord {
     if (this.visible) return this.load()
     // on top before its load runs, so that what the load sets lands on this page
     this.visible = true
+    this.entered = false
     registry.touch(this)
     this.load()
     this.call('onShow')
@@ -66,6 +69,7 @@ export class PageRecord {
   hide() {
     if (!this.visible) return
     this.visible = false
+    this.entered = false
     this.call('onHide')
   }
   unload() {

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onMounted, onUnmounted, provide, type InjectionKey } from 'vue'
-import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
+import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
 import { kit } from '../index'
 import { PageRecord, registry, type PageHandlers } from './pages'
 
@@ -23,6 +23,7 @@ export function usePage(handlers: PageHandlers = {}): PageRecord {
     provide(pageKey, fresh)
     onMounted(() => fresh.show())
     onIonViewWillEnter(() => fresh.show())
+    onIonViewDidEnter(() => void (fresh.entered = fresh.visible))
     onIonViewDidLeave(() => fresh.hide())
     onUnmounted(() => fresh.unload())
   }

@@ -7,7 +7,7 @@ import { splitRouteUrl } from '../query'
 import { registry } from '../nav/pages'
 import { tabBarService, tabState } from '../nav/tabs'
 import { installKit } from '../index'
-import { verifyPackage } from '../updates'
+import { packageGuard } from '../updates'
 import { dialable } from '../dial'
 import { createFakeSystem, type FakeSystem } from './fakeSystem'
 import { createFakeMedia, type FakeMedia } from './fakeMedia'
@@ -92,6 +92,8 @@ export function createFakeKit(): FakeKit {
   let loading = false
   let location: { route: Route; query: Query } | undefined
   const files = createFiles((b) => `blob:fake/${b.size}`)
+  // the fake app runs version code 513, as appInfo below says
+  const updateGuard = packageGuard(files, () => fake.updateKey, () => 513)
   const sys = createFakeSystem()
   const netListeners = new Set<(s: { isConnected: boolean }) => void>()
   const av = createFakeMedia(files)
@@ -127,6 +129,8 @@ export function createFakeKit(): FakeKit {
         log.nav.push({ op: 'navigateBack', delta })
       },
       current: () => location,
+      // a mounted page counts as still opening until a test says it entered; no page: on screen
+      settled: () => registry.top()?.entered ?? true,
       setTitle(t) {
         const p = registry.top()
         if (p) p.view.title = t
@@ -197,9 +201,12 @@ export function createFakeKit(): FakeKit {
       },
     },
     updates: {
+      canInstall: true,
       appInfo: async () => ({ version: '1.7.49', name: 'Ostrel再生', versionCode: 513 }),
-      verify: (p, sig) => verifyPackage(files, p, sig, fake.updateKey),
+      verify: (p, sig) => updateGuard.verify(p, sig),
       async install(p) {
+        // as the phone's installer: only a verified package signed for a newer version code
+        updateGuard.installable(p)
         log.installs.push(p)
         if (fake.installError) throw new Error(fake.installError)
       },

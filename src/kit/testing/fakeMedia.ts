@@ -20,6 +20,9 @@ export interface FakeMedia {
     settings: number
     requests: string[]
     captures: { resolution?: string; format?: string }[]
+    videoCaptures: { resolution?: string; format?: string; maximum?: number }[]
+    /** [the file handed in, the quality] */
+    compressions: [string, 'high' | 'medium'][]
     picks: PickOptions[]
     alerts: string[]
     records: { folder?: string }[]
@@ -39,6 +42,10 @@ export interface FakeMedia {
   nextCapture(file: Blob | undefined): void
   /** the next files picked from the gallery; undefined: the picker is cancelled */
   nextPick(files: Blob[] | undefined): void
+  /** the next video the camera records; undefined: the recording is cancelled */
+  nextVideo(file: Blob | undefined): void
+  /** whether the next compressions fail; a successful one hands out a new handle */
+  failCompression(fail?: boolean): void
   /** the running recording, if any; `fail` makes it end in a failure */
   recording(): boolean
   failRecording(fail?: boolean): void
@@ -48,13 +55,15 @@ export interface FakeMedia {
 }
 
 export function createFakeMedia(files: Files): FakeMedia {
-  const log: FakeMedia['log'] = { confirms: [], settings: 0, requests: [], captures: [], picks: [], alerts: [], records: [], video: [] }
+  const log: FakeMedia['log'] = { confirms: [], settings: 0, requests: [], captures: [], videoCaptures: [], compressions: [], picks: [], alerts: [], records: [], video: [] }
   const perms: FakeMedia['perms'] = { ios: {}, check: {}, state: {}, request: {} }
   const confirmAnswers: number[] = []
   let capture: Blob | undefined = new Blob(['photo'], { type: 'image/jpeg' })
   let pick: Blob[] | undefined = [new Blob(['pic'], { type: 'image/jpeg' })]
   let running: { resolve: (h: string) => void; reject: (e: Error) => void } | undefined
   let failNext = false
+  let video: Blob | undefined = new Blob(['clip'], { type: 'video/mp4' })
+  let compressFails = false
   const audios: FakeAudio[] = []
   const videos = new WeakMap<HTMLVideoElement, VideoElement>()
   let n = 0
@@ -65,6 +74,8 @@ export function createFakeMedia(files: Files): FakeMedia {
     answerConfirms: (...i) => void confirmAnswers.push(...i),
     nextCapture: (f) => void (capture = f),
     nextPick: (f) => void (pick = f),
+    nextVideo: (f) => void (video = f),
+    failCompression: (f = true) => void (compressFails = f),
     recording: () => !!running,
     failRecording: (f = true) => void (failNext = f),
     recordBlob: new Blob(['voice'], { type: 'audio/amr' }),
@@ -92,6 +103,19 @@ export function createFakeMedia(files: Files): FakeMedia {
           if (!capture) throw new Error('cancelled')
           return files.put(capture, `photo-${++n}.jpg`)
         },
+        supportedVideoResolutions: () => ['1920*1080', '1280*720'],
+        supportedVideoFormats: () => ['mp4', '3gp'],
+        async captureVideo(o = {}) {
+          log.videoCaptures.push(o)
+          if (!video) throw new Error('cancelled')
+          return files.put(video, `video-${++n}`)
+        },
+      },
+      async compressVideo(file, quality) {
+        log.compressions.push([file, quality])
+        const b = files.get(file)
+        if (compressFails || !b) throw new Error('compression failed')
+        return files.put(b, `compressed-${++n}`)
       },
       gallery: {
         async pick(o) {
@@ -102,7 +126,7 @@ export function createFakeMedia(files: Files): FakeMedia {
             if (o.maxAlert) log.alerts.push(o.maxAlert)
             list = list.slice(0, o.maximum)
           }
-          return list.map((b) => files.put(b, `pick-${++n}.jpg`))
+          return list.map((b) => files.put(b, `pick-${++n}.${o.filter === 'video' ? 'mp4' : 'jpg'}`))
         },
       },
       recorder: {

@@ -1,22 +1,20 @@
 import type { Feedback } from '../types'
 import { showPreview } from './preview'
+import { afterFirstScreen } from '../firstScreen'
+import { showLoadingBox, type LoadingBox } from './loading'
 
-/** Toast, loading, dialog and sheet over Ionic's overlays. One loading indicator at a time. */
+/** Toast, dialog and sheet over Ionic's overlays, loading drawn by the kit. One loading indicator at a time. */
 export function webFeedback(): Feedback {
   const overlays = () => import('./overlays')
-  // fetched once the first screen is up, so that the first toast need not wait for it
-  setTimeout(() => void overlays(), 1500)
-  let loading: HTMLIonLoadingElement | undefined
-  // bump on every call, so that an overlay created after a later call is thrown away
-  let loadingGen = 0
+  // fetched once the first screen is drawn, so that the first toast need not wait for it
+  void afterFirstScreen().then(overlays)
+  let loading: LoadingBox | undefined
   let toastGen = 0
   let toast: HTMLIonToastElement | undefined
 
   const hideLoading = () => {
-    loadingGen++
-    const l = loading
+    loading?.remove()
     loading = undefined
-    void l?.dismiss()
   }
 
   return {
@@ -41,15 +39,7 @@ export function webFeedback(): Feedback {
     },
     showLoading(o) {
       hideLoading()
-      const gen = ++loadingGen
-      void overlays()
-        .then(({ loadingController }) => loadingController.create({ message: o.title, showBackdrop: o.mask !== false, backdropDismiss: false, cssClass: 'kit-loading' }))
-        .then((l) => {
-          // hidden before it was ready: it never shows
-          if (gen !== loadingGen) return l.remove()
-          loading = l
-          return l.present()
-        })
+      loading = showLoadingBox(o.title, o.mask !== false)
     },
     hideLoading,
     showModal(o) {

@@ -1,5 +1,14 @@
 import type { AudioPlayer, Feedback, Files, Media, Recorder, VideoElement } from '../types'
 
+const CANDIDATE_FORMATS = ['video/webm;codecs=vp8,opus', 'video/webm', 'video/mp4']
+
+/** The recording types this browser's MediaRecorder takes, best first. */
+export function browserVideoFormats(): string[] {
+  const MR = globalThis.MediaRecorder as typeof MediaRecorder | undefined
+  if (!MR || typeof MR.isTypeSupported !== 'function') return []
+  return CANDIDATE_FORMATS.filter((t) => MR.isTypeSupported(t))
+}
+
 /** Opens the browser's file chooser; rejects when the user closes it without a choice. */
 function chooseFiles(accept: string, multiple: boolean, capture?: string): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -84,6 +93,11 @@ export function webMedia(files: Files, ui: Feedback): Media {
       supportedImageResolutions: () => [],
       supportedImageFormats: () => [],
       captureImage: () => chooseFiles('image/*', false, 'environment').then(([f]) => keep(f)),
+      // the camera tells its sizes only once it is open
+      supportedVideoResolutions: () => [],
+      supportedVideoFormats: () => browserVideoFormats(),
+      // the sheet's code loads with its first use
+      captureVideo: (o) => import('./videoSheet').then((m) => m.recordVideo(files, o)),
     },
     gallery: {
       async pick(o) {
@@ -97,6 +111,8 @@ export function webMedia(files: Files, ui: Feedback): Media {
       },
     },
     recorder: lazyRecorder(files),
+    // a browser has no video encoder to call: the file goes on as it is
+    compressVideo: (file) => (files.get(file) ? Promise.resolve(file) : Promise.reject(new Error('no such file'))),
     createAudio: webAudio,
     video: webVideo,
   }

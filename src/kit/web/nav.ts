@@ -4,6 +4,7 @@ import { isRoute, isTabRoute, pageEntry } from '@/config/pages'
 import { splitUrl, toQuery } from '../query'
 import { registry } from '../nav/pages'
 import { slideUpAnimation } from '../nav/animation'
+import { closePreview } from './preview'
 import type { Nav, Query } from '../types'
 
 /** The kit's navigation over vue-router and Ionic's page stack; bound once the app is mounted. */
@@ -37,6 +38,8 @@ export function webNav(router: Router, getIon: () => UseIonRouterResult | undefi
   })
   let queue: Promise<void> = Promise.resolve()
   const run = (op: () => void) => {
+    // a picture preview belongs to the page it was opened on
+    closePreview()
     queue = queue.then(() => {
       const done = settled()
       op()
@@ -82,6 +85,7 @@ export function webNav(router: Router, getIon: () => UseIonRouterResult | undefi
       if (!isRoute(route)) return undefined
       return { route, query: toQuery(r.query) }
     },
+    settled: () => registry.top()?.entered ?? false,
     setTitle(text) {
       const p = registry.top()
       if (p) p.view.title = text

@@ -43,6 +43,8 @@ export async function webPermissions(): Promise<Permissions> {
         states.set(n, 'granted')
         return 1
       } catch {
+        // a refusal, noted so that nobody asks again for what the browser will not give
+        states.set(n, 'denied')
         return 0
       }
     },

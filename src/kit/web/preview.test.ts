@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { showPreview } from './preview'
+import { closePreview, showPreview } from './preview'
 
 const shown = () => document.querySelector('[data-test="image-preview"]')
 afterEach(() => shown()?.remove())
@@ -21,5 +21,40 @@ describe('the picture preview', () => {
   it('opens nothing without pictures', () => {
     showPreview([], 0)
     expect(shown()).toBeNull()
+  })
+})
+
+describe('the picture preview and back', () => {
+  const backKey = () => {
+    const handlers: { priority: number; run: (next: () => void) => void }[] = []
+    const ev = new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }) } })
+    document.dispatchEvent(ev)
+    return handlers
+  }
+
+  it.each([
+    ['the browser or title bar going back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['the page going away', () => closePreview()],
+  ])('closes on %s', (_, back) => {
+    showPreview(['a.jpg'], 0)
+    back()
+    expect(shown()).toBeNull()
+  })
+
+  it('takes the system back key above the page stack and sheets, closes, and lets go of it', () => {
+    showPreview(['a.jpg', 'b.jpg'], 0)
+    const [h] = backKey()
+    expect(h.priority).toBeGreaterThan(100)
+    let passedOn = false
+    h.run(() => (passedOn = true))
+    expect(shown()).toBeNull()
+    expect(passedOn).toBe(false)
+    expect(backKey()).toEqual([])
+  })
+
+  it('a second preview replaces the first', () => {
+    showPreview(['a.jpg'], 0)
+    showPreview(['b.jpg'], 0)
+    expect(document.querySelectorAll('[data-test="image-preview"]')).toHaveLength(1)
   })
 })

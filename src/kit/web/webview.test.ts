@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { settings } from '@/config/settings'
 import WebFrame from './WebFrame.vue'
 
 describe('the browser’s web view', () => {
@@ -16,6 +17,20 @@ describe('the browser’s web view', () => {
     // the page may post its forms, but never navigate the app itself
     expect(frame.attributes('sandbox')).toContain('allow-forms')
     expect(frame.attributes('sandbox')).not.toContain('allow-top-navigation')
+    w.unmount()
+  })
+
+  it.each([
+    [settings.mobileSite + '/pay/pay.html?ref=1', true],
+    [settings.servers.main + '/loading.html', true],
+    ['https://m.example/a', false],
+    [settings.mobileSite.replace(/:\d+$/, ':9') + '/a', false],
+    ['javascript:alert(1)', false],
+  ])('%s: only the operator’s own pages keep their origin’s rights (same origin %s)', (src, own) => {
+    const w = mount(WebFrame, { props: { src, progressColor: '#FF3333' } })
+    const rights = w.find('iframe').attributes('sandbox')!.split(' ')
+    expect(rights.includes('allow-same-origin')).toBe(own)
+    expect(rights).toContain('allow-scripts')
     w.unmount()
   })
 

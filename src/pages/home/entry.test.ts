@@ -321,6 +321,25 @@ describe('SMS-code login', () => {
   })
 })
 
+describe('the way back of a login standing in for a page', () => {
+  const BACK = JSON.stringify({ route: 'pages/home/chatlist/chatlist', query: { a: '1' } })
+
+  it('goes along from entry page to entry page, and a login opens that page in its place', async () => {
+    const [route, Page] = PAGES.password
+    w = await mountPage(k, route, Page, { back: BACK })
+    await tap(w.findAll('a').find((a) => a.text() === '验证码登录')!)
+    expect(k.log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/login/login', query: { back: BACK } }])
+    k.at(route, { back: BACK })
+    reply('/user/logincheck.html', json({ err: 'false', company_id: '10001', token: 't' }))
+    await w.find('input[data-key=username]').setValue('demo')
+    await w.find('input[data-key=password]').setValue('demo123')
+    await tap(w.find('[data-test="agreement-box"]'))
+    await tap(w.findAll('button').find((b) => b.text() === '登录')!)
+    expect(k.log.nav.at(-1)).toEqual({ op: 'redirectTo', route: 'pages/home/chatlist/chatlist', query: { a: '1' } })
+    expect(backs()).toEqual([])
+  })
+})
+
 describe('registration', () => {
   const fill = async (f: Partial<Record<'mobile' | 'code' | 'contact' | 'password', string>>) => {
     await type('请输入手机号码', f.mobile ?? '')

@@ -210,6 +210,50 @@ describe('home feed index failures', () => {
   })
 })
 
+describe('home feed load failures', () => {
+  it.each([
+    ['a dropped connection', new TransportError('down'), '网络错误'],
+    ['an HTTP error', json({ err: 'true', errkey: '服务器错误' }, 500), '服务器开小差，请稍后重试'],
+    ['a body that is not JSON', json('<html>oops</html>'), '服务器开小差，请稍后重试'],
+  ])('a feed page lost to %s fails with its own words and a retry, not "没有更多了"; the retry loads it', async (_n, answer, text) => {
+    serveIndex()
+    reply(k, '/trade/todaytradelist.html', answer)
+    const feed = await started()
+    expect([feed.paging.status.failed, feed.state.feedfailed, feed.state.datalist.length]).toEqual([true, text, 0])
+    expect(feed.state.loadtype).not.toBe(2)
+    serveFeed()
+    await feed.paging.retry()
+    expect([feed.paging.status.failed, feed.state.datalist.length]).toEqual([false, 2])
+  })
+
+  it.each([
+    ['a dropped connection', new TransportError('down'), '网络错误'],
+    ['an HTTP error', json({ err: 'true', errkey: '服务器错误' }, 500), '服务器开小差，请稍后重试'],
+    ['a body that is not JSON', json('<html>oops</html>'), '服务器开小差，请稍后重试'],
+  ])('an index lost to %s: the error block says so, with no page spinner under it, and its retry loads the feed', async (_n, answer, text) => {
+    serveFeed()
+    reply(k, '/appindex.html', answer)
+    w = await mountPage(k, 'pages/index/index', IndexPage, {}, { HomeHead: true })
+    await vi.advanceTimersByTimeAsync(250)
+    await flushPromises()
+    const block = w.find('[data-test=network-error]')
+    expect(block.text()).toContain(text)
+    expect(w.find('[data-test=pageload]').exists()).toBe(false)
+    serveIndex()
+    await block.find('button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=network-error]').exists()).toBe(false)
+    expect(w.findAll('[data-test=post-card]').length).toBeGreaterThan(0)
+  })
+
+  it('a reply without category tabs still keeps its pop-up advertisement', async () => {
+    serveFeed()
+    serveIndex({ ...INDEX, catetablist: undefined })
+    const feed = await started()
+    expect([feed.state.showemty, feed.state.popadlist, feed.state.midpopshow]).toEqual([true, INDEX.popadlist, true])
+  })
+})
+
 describe('home feed taps', () => {
   it.each([
     [1, 1, 'pages/trade/detail/detail', { pdt_id: '7' }],
@@ -274,5 +318,18 @@ describe('home feed screen', () => {
     expect(cards[1].find('[data-test="post-pv"]').text()).toBe('12')
     expect(cards[1].text()).toContain('价格：15800元/吨')
     expect(w.find('[data-test="pop-ad"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['with shortcuts', INDEX.yjzdList, ['宁波金泰']],
+    ['without any', [], []],
+  ])('draws the "一键直达" heading %s, then one link per shortcut', async (_n, yjzdList, links) => {
+    serveIndex({ ...INDEX, yjzdList })
+    serveFeed()
+    w = await mountPage(k, 'pages/index/index', IndexPage, {}, { Carousel: true })
+    await vi.advanceTimersByTimeAsync(250)
+    const block = w.find('[data-test="shortcuts"]')
+    expect(block.find('.rule').text()).toBe('一键直达')
+    expect(block.findAll('.links span').map((l) => l.text())).toEqual(links)
   })
 })

@@ -13,6 +13,9 @@ import { registerPushId } from '@/composables/market/newVersion'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { openServerLink, openWeb } from '@/composables/market/weblink'
 import { SECTION_TABS, type Entry } from './entries'
+import { answered, FAULT_TEXT, faultOf, listOf } from '@/composables/market/loadFault'
+import { count, id, rows, str } from '@/common/read'
+import { readPostRows } from '@/components/post/read'
 
 export interface Ad {
   picaddress: string
@@ -23,7 +26,9 @@ export interface CategoryTab {
   keywords: string
 }
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+const readAds = rows({ picaddress: str, target_url: str })
+const readShortcuts = rows({ company_id: id, keywords: str }, 'company_id')
+const readTabs = rows({ label: str, keywords: str })
 
 export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
   const state = reactive({
@@ -43,6 +48,9 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
     tabs: SECTION_TABS.map((name) => ({ name })),
     currentTab: 0,
     showemty: false,
+    /** what the network-error state and the feed's failed line say: a server's fault is no network error */
+    indexfailed: FAULT_TEXT.network as string,
+    feedfailed: FAULT_TEXT.network as string,
     midpopshow: false,
     scrollTop: 0,
     isnewvistion: false,
@@ -55,8 +63,14 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
     end: 'pagecount',
     // while pages remain the end line keeps its spinner
     moreType: 1,
-    fetch: (page) => tui.request('/trade/todaytradelist.html', 'GET', { page, keywords: state.keywords }),
-    take: (r) => ({ rows: list<TradePostRow>(r.list), pagecount: Number(r.pagecount) || 0 }),
+    // a reply without its list (an HTTP error, a body that is not JSON) fails with a retry line
+    fetch: async (page) => {
+      const r = await tui.request('/trade/todaytradelist.html', 'GET', { page, keywords: state.keywords })
+      listOf(r)
+      return r
+    },
+    failed: (e) => void (state.feedfailed = FAULT_TEXT[faultOf(e)]),
+    take: (r) => ({ rows: readPostRows(r.list), pagecount: count(r.pagecount) }),
   })
 
   async function getIndex() {
@@ -64,25 +78,30 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
     void registerPushId(state)
     let r
     try {
-      r = await pending
-    } catch {
+      r = answered(await pending)
+    } catch (e) {
+      state.indexfailed = FAULT_TEXT[faultOf(e)]
       state.showemty = true
       return
     }
-    state.adlist = list(r.topadlist)
-    state.midadlist = list(r.midadlist)
-    state.yjzdList = list(r.yjzdList)
+    state.adlist = readAds(r.topadlist)
+    state.midadlist = readAds(r.midadlist)
+    state.yjzdList = readShortcuts(r.yjzdList)
     const isotest = tui.getappStorage(KEY.isotest)
     if (isotest === '1') state.adlist = [{ picaddress: settings.reviewAd.picture, target_url: settings.reviewAd.target }]
+    // the pop-up is taken before the tabs: a reply without tabs keeps it
+    if (Array.isArray(r.popadlist)) {
+      state.popadlist = readAds(r.popadlist)
+      if (!state.popadlist.length) state.midpopshow = false
+      // the pop-up the user closed stays closed; a new one shows
+      else if (isotest === '0' && state.popadlist[0].picaddress !== tui.getappStorage(KEY.indexPopAd)) state.midpopshow = true
+    }
     if (!Array.isArray(r.popadlist) || !Array.isArray(r.catetablist)) {
+      state.indexfailed = FAULT_TEXT.server
       state.showemty = true
       return
     }
-    state.popadlist = r.popadlist
-    if (!state.popadlist.length) state.midpopshow = false
-    // the pop-up the user closed stays closed; a new one shows
-    else if (isotest === '0' && state.popadlist[0].picaddress !== tui.getappStorage(KEY.indexPopAd)) state.midpopshow = true
-    state.catetablist = r.catetablist
+    state.catetablist = readTabs(r.catetablist)
     state.tradetablist = state.catetablist.map((t) => t.label)
     state.loadding = true
     state.showemty = false

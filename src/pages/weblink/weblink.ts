@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { settings } from '@/config/settings'
 import { tui } from '@/common/common'
-import { isWebAddress } from '@/kit/webAddress'
+import { isOperatorAddress, isWebAddress } from '@/kit/webAddress'
 
 export { isWebAddress }
 
@@ -16,6 +16,27 @@ export function isPaymentPage(url: string | undefined): boolean {
   } catch {
     return false
   }
+}
+
+// query keys that carry the member's login: never handed on with a shared link
+const SECRET_KEY = /^(token|usertoken|pwd|pwd_hash|password)$/i
+// query keys that name an order or its payment: such an address is the order's own
+const ORDER_KEY = /^(ref|order_?(id|no|num|sn)?|out_trade_no|trade_no)$/i
+
+/** what "分享" may hand on: no payment page and no order's address, no login in the query */
+export function shareableAddress(url: string | undefined): string | undefined {
+  if (!url || !isWebAddress(url) || isPaymentPage(url)) return undefined
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return undefined
+  }
+  if ([...u.searchParams.keys()].some((k) => ORDER_KEY.test(k))) return undefined
+  const secret = [...u.searchParams.keys()].filter((k) => SECRET_KEY.test(k))
+  if (!secret.length) return url
+  for (const k of secret) u.searchParams.delete(k)
+  return u.toString()
 }
 
 /** the address a route asks for: `jiami` 1 means one URI-component decoding, then "&amp;" → "&" */
@@ -32,14 +53,21 @@ export function addressOf(q: Query): string | undefined {
   return url
 }
 
-/** the mark that tells the site to leave out its own header */
-export const withNotitle = (url: string) => url + (url.indexOf('?', 1) > 0 ? '&' : '?') + 'notitle=1'
+/** the mark that tells the site to leave out its own header: once, and before any "#fragment" */
+export function withNotitle(url: string): string {
+  const hash = url.indexOf('#')
+  const base = hash < 0 ? url : url.slice(0, hash)
+  const q = base.indexOf('?', 1)
+  if (q > 0 && /(^|&)notitle=/.test(base.slice(q + 1))) return url
+  return base + (q > 0 ? '&' : '?') + 'notitle=1' + (hash < 0 ? '' : url.slice(hash))
+}
 
 export function createWeblink() {
   const state = reactive({
-    tourl: settings.servers.main + '/loading.html',
+    // nothing loads until the address is known: the web view then loads it once, marked
+    tourl: '',
     showback: false,
-    /** no "分享": the page shown is a payment page */
+    /** no "分享": the page shown is a payment page or an order's */
     noshare: false,
     webviewStyles: { progress: { color: '#FF3333' } },
   })
@@ -51,15 +79,21 @@ export function createWeblink() {
       state.showback = true
       return
     }
-    state.tourl = url
-    setTimeout(() => {
-      if (url) state.tourl = withNotitle(url)
-      else state.showback = true
-    }, 1)
+    if (!url) state.showback = true
+    else if (isOperatorAddress(url)) state.tourl = withNotitle(url)
+    else {
+      // another site's page goes to the system browser; where there is none it is framed
+      // without the rights of an origin of its own (see the kit's web view)
+      kit.system.openURL(url).then(
+        () => void kit.nav.navigateBack(),
+        () => void (state.tourl = withNotitle(url)),
+      )
+    }
   }
 
   function onLoad(q: Query) {
-    state.noshare = isPaymentPage(addressOf(q))
+    const asked = addressOf(q)
+    state.noshare = !!asked && !shareableAddress(asked)
     if (q.notlogin) getData(q)
     else
       tui.checkToken().then(
@@ -72,8 +106,9 @@ export function createWeblink() {
   }
 
   function share() {
-    if (state.noshare) return
-    kit.share.system({ summary: '', href: state.tourl }).catch(() => {
+    const href = shareableAddress(state.tourl)
+    if (state.noshare || !href) return
+    kit.share.system({ summary: '', href }).catch(() => {
       // a cancelled or missing share changes nothing
     })
   }

@@ -6,6 +6,7 @@ import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
 import { ROUTES } from '@/config/routes'
 import { usePagedList, type PagedList } from '@/composables/list/paging'
+import { id, rows, str, type Read } from '@/common/read'
 
 /** one row of `/jiage/morepricelist.html`, shown as the server sends it */
 export interface PriceArticleRow {
@@ -15,6 +16,9 @@ export interface PriceArticleRow {
   gmt_time: string
   typename: string
 }
+
+/** price articles as the lists send them; one without its id is dropped */
+export const readArticles: Read<PriceArticleRow[]> = rows({ id: id, title: str, content: str, gmt_time: str, typename: str }, 'id')
 
 /** the application event with the number of rows an instance holds */
 export const PRICE_LIST_SCROLL = 'price_list_scroll'
@@ -60,7 +64,7 @@ export function createPriceList() {
       }
       if (page === 1) held = { category_id: state.category_id, keywords: state.keywords }
       const count = Number(r.pagecount)
-      return { rows: r.list as PriceArticleRow[], pagecount: Number.isFinite(count) ? count : 0 }
+      return { rows: readArticles(r.list), pagecount: Number.isFinite(count) ? count : 0 }
     },
     failed: (e) => console.log('price list failed', String(e)),
   })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { json, useFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import { TransportError, type HttpRequest } from '@/kit'
@@ -100,6 +100,18 @@ describe('yellow pages: the two tab bars', () => {
     expect([m.state.companylist.length, m.state.showemty, m.state.loadtype]).toEqual([10, false, 3])
   })
 
+  it('after a filter whose first page is empty, a reach of the bottom asks no page 1 again', async () => {
+    serve(FILTERS, (q) => (q.get('province') === '浙江' ? 0 : 10), 5)
+    const m = await opened({})
+    m.areachange({ value: 1, label: '浙江', name: 'c2_1' })
+    await flushPromises()
+    const n = asked().length
+    m.onReachBottom()
+    await flushPromises()
+    expect(asked()).toHaveLength(n)
+    expect(m.state.pagecount).toBe(0)
+  })
+
   it('a reply to a filter that was changed meanwhile is dropped', async () => {
     const gates: (() => void)[] = []
     k.respond((c) => {
@@ -118,6 +130,42 @@ describe('yellow pages: the two tab bars', () => {
     gates[0]()
     await flushPromises()
     expect(m.state.companylist).toHaveLength(1)
+  })
+})
+
+describe('yellow pages: failures', () => {
+  it.each([
+    ['a dropped connection', new TransportError('down'), '网络错误'],
+    ['an HTTP error', json({ err: 'true', errkey: '服务器错误' }, 500), '服务器开小差，请稍后重试'],
+    ['a body that is not JSON', json('<html>oops</html>'), '服务器开小差，请稍后重试'],
+  ])('a first page lost to %s: the page says so with a retry line instead of spinning; the retry loads it', async (_n, answer, text) => {
+    let fail = true
+    k.respond((c) => {
+      const u = new URL((c as HttpRequest).url)
+      if (u.pathname === '/shop/company_filterdata.html') return new TransportError('down')
+      return fail ? answer : json({ err: 'false', pagecount: 1, list: [company(1)] })
+    })
+    const m = await opened({})
+    expect(m.state.loadding).toBe(false)
+    expect([m.paging.status.failed, m.state.failedText, m.state.showemty]).toEqual([true, text, false])
+    fail = false
+    await m.paging.retry()
+    expect([m.state.loadding, m.state.companylist.length, m.paging.status.failed]).toEqual([true, 1, false])
+  })
+
+  it.each([
+    ['rows', json({ err: 'false', pagecount: 1, list: [company(1)] })],
+    ['an empty page', json({ err: 'false', pagecount: 0, list: [] })],
+    ['a dropped connection', new TransportError('down')],
+    ['an HTTP error', json({ err: 'true' }, 500)],
+  ])('a pull-down answered with %s ends', async (_n, answer) => {
+    serve(FILTERS, () => 10)
+    const m = await opened({})
+    const stop = vi.spyOn(k.nav, 'stopPullDownRefresh')
+    k.respond((c) => (new URL((c as HttpRequest).url).pathname === '/shop/company.html' ? answer : undefined))
+    m.onPullDownRefresh()
+    await flushPromises()
+    expect(stop).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -7,6 +7,9 @@ import type { Route } from '@/config/pages'
 import { ROUTES } from '@/config/routes'
 import type { CompanyListRow } from '@/components/company/types'
 import type { TabChange } from '@/components/customTabs.vue'
+import { FAULT_TEXT, faultOf, listOf } from '@/composables/market/loadFault'
+import { count, rows, str } from '@/common/read'
+import { readCompanyRows } from '@/components/company/read'
 
 export const SHORTCUTS = [
   { label: '申请入驻', route: ROUTES.reg },
@@ -33,14 +36,16 @@ export function createCompanyList() {
     province: '',
     keywords: '',
     showemty: false,
+    /** what the failed page's line says */
+    failedText: FAULT_TEXT.network,
   })
 
   async function getcategory() {
     try {
       const r = await tui.request('/shop/company_filterdata.html', 'GET', {}, false, false, true)
       state.loadding = true
-      const industries = (Array.isArray(r.serverlist) ? r.serverlist : []) as { code: string; label: string }[]
-      const areas = (Array.isArray(r.area) ? r.area : []) as { name: string }[]
+      const industries = rows({ code: str, label: str })(r.serverlist)
+      const areas = rows({ name: str })(r.area)
       state.catetab = industries.length > 0
       state.areatab = areas.length > 0
       state.catelist = [{ code: '', label: '全部' }, ...industries]
@@ -59,20 +64,27 @@ export function createCompanyList() {
     state,
     rows: rowsOf(state, 'companylist'),
     end: 'pagecount',
-    fetch: (page) =>
-      tui.request('/shop/company.html', 'GET', { page, industry_code: state.industry_code, province: state.province, keywords: state.keywords }, false, false, true),
+    // a reply that holds no list is no answer: the page fails with its retry line
+    fetch: async (page) => {
+      const r = await tui.request('/shop/company.html', 'GET', { page, industry_code: state.industry_code, province: state.province, keywords: state.keywords }, false, false, true)
+      listOf(r)
+      return r
+    },
+    failed: (e) => void (state.failedText = FAULT_TEXT[faultOf(e)]),
     take(r, page) {
       state.loadding = true
-      const list = (Array.isArray(r.list) ? r.list : []) as CompanyListRow[]
+      const list = readCompanyRows(r.list)
       if (page === 1 && !list.length) {
-        // nothing for these filters: the empty state, nothing at the list end; page and count stay
+        // nothing for these filters: the empty state, nothing at the list end; the count of the
+        // filters before goes too, so a reach of the bottom asks no page 1 again
         state.companylist = []
         state.showemty = true
         state.loadtype = 4
+        state.pagecount = 0
         return null
       }
       if (page === 1) state.showemty = false
-      return { rows: list, pagecount: Number(r.pagecount) || 0 }
+      return { rows: list, pagecount: count(r.pagecount) }
     },
   })
   const getData = () => paging.load()

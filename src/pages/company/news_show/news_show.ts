@@ -6,6 +6,8 @@ import { settings } from '@/config/settings'
 import { defaultShareImg, useShareSheet, type ShareContent } from '@/composables/market/useShare'
 import { fitContentImages } from '@/composables/market/contentHtml'
 import type { CompanyNewsArticle } from '@/components/company/types'
+import { isRecord } from '@/common/read'
+import { readNewsArticle } from '@/components/company/read'
 
 export function createNewsShow() {
   const state = reactive({
@@ -22,11 +24,11 @@ export function createNewsShow() {
   async function getData() {
     try {
       const r = await tui.request('/shop/companynews_detail.html', 'GET', { rejson: 1, news_id: state.news_id, forcompany_id: state.forcompany_id }, false, false, true)
-      const data = r.data as CompanyNewsArticle | undefined
-      if (!data || typeof data !== 'object') throw new Error('no article')
+      if (!isRecord(r.data)) throw new Error('no article')
+      const data = readNewsArticle(r.data)
       state.showemty = false
       if (data.content) {
-        state.content = fitContentImages(String(data.content))
+        state.content = fitContentImages(data.content)
         state.newsinfo = data
       } else state.showemty = true
       state.sharecontent = {

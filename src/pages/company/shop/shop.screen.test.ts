@@ -30,9 +30,9 @@ const INFO = {
   money: 10,
 }
 
-async function shop(info: object, videos: unknown[] = []) {
+async function shop(info: object, videos: unknown[] = [], posts: unknown[] = []) {
   reply(k, '/shop/10001.html', json({ err: 'false', data: { companyinfo: info, favoriteflag: 0, pagecount: 1 } }))
-  reply(k, '/shop/productlist.html', json({ err: 'false', pagecount: 1, list: [] }))
+  reply(k, '/shop/productlist.html', json({ err: 'false', pagecount: 1, list: posts }))
   reply(k, '/video/video.html', json({ err: 'false', data: videos }))
   w = await mountPage(k, 'pages/company/shop/shop', Shop, { company_id: '10001' })
   return w
@@ -69,6 +69,40 @@ describe('shop screen', () => {
     await toggle.trigger('click')
     expect(toggle.text()).toBe('点此收起-')
     expect(w.find('[data-test=shop-intro]').text()).toContain('再'.repeat(201))
+  })
+})
+
+describe('shop screen states', () => {
+  it('a post row draws its picture, also with notimage 1, and none where it has no picture address', async () => {
+    const post = (id: number, pdt_images: string, notimage: number) => ({ pdt_id: id, pdt_name: `p${id}`, pdt_detail: '', city: '', refresh_time: '', notimage, pdt_images })
+    await shop(INFO, [], [post(1, 'http://img/1.jpg', 1), post(2, '', 1), post(3, '', 0)])
+    expect(w.findAll('[data-test=post-brief]').map((r) => r.find('img.pic').exists())).toEqual([true, false, false])
+  })
+
+  it('a refused shop shows its word and a retry, and no bottom bar to act on an empty shop', async () => {
+    reply(k, '/shop/10001.html', json({ err: 'true', errkey: '该商铺不存在或已关闭' }))
+    w = await mountPage(k, 'pages/company/shop/shop', Shop, { company_id: '10001' })
+    expect(w.find('[data-test=retry-state]').text()).toContain('该商铺不存在或已关闭')
+    expect(w.find('[data-test=pageload]').exists()).toBe(false)
+    expect(w.find('[data-test=bar-follow]').exists()).toBe(false)
+    reply(k, '/shop/10001.html', json({ err: 'false', data: { companyinfo: INFO, favoriteflag: 0, pagecount: 1 } }))
+    reply(k, '/shop/productlist.html', json({ err: 'false', pagecount: 1, list: [] }))
+    reply(k, '/video/video.html', json({ err: 'false', data: [] }))
+    await w.find('[data-test=retry]').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    await w.vm.$nextTick()
+    expect(w.find('[data-test=shop-card]').exists()).toBe(true)
+    expect(w.find('[data-test=bar-follow]').exists()).toBe(true)
+  })
+
+  it('the reviews popup shows the score its stars are lit by', async () => {
+    await shop({ ...INFO, evaluate_score: '0.0' })
+    reply(k, '/shop/company_evaluate.html', json({ err: 'false', data: { evaluate_content: [], evaluate_score: '5.0' } }))
+    await w.find('[data-test=haopin]').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    await w.vm.$nextTick()
+    expect(w.find('[data-test=reviews-score]').text()).toBe('好评 5.0')
+    expect(w.findAll('[data-test=review-star]').filter((s) => s.classes('on'))).toHaveLength(5)
   })
 })
 

@@ -75,10 +75,10 @@ describe('shop start-up', () => {
     expect(paths()[1]).toBe(`/shop/${settings.shopFallbackCompanyId}.html`)
   })
 
-  it('company id "0": nothing is asked and the load state stays', async () => {
+  it('company id "0": nothing is asked, and the page says there is no shop instead of spinning', async () => {
     const m = await opened({ company_id: '0' })
     expect(paths()).toEqual(['/tongji/t.html'])
-    expect(m.state.loadding).toBe(false)
+    expect([m.state.loadding, m.state.noshop]).toEqual([false, true])
   })
 
   it('the id fills one path segment, encoded: it can add neither segments nor a query', async () => {
@@ -86,18 +86,30 @@ describe('shop start-up', () => {
     expect(k.log.http[1] && (k.log.http[1] as HttpRequest).url.split('?')[0]).toBe(`${settings.servers.main}/shop/1%2F..%2Fx%3Fa%3D1%23b.html`)
   })
 
-  it('a missing shop: its message, the page leaves its load state, posts and videos still load', async () => {
-    const m = await opened({ company_id: '99999' }, { shop: { err: 'true', errkey: '该商铺不存在或已关闭' } })
-    expect(k.log.toasts.map((t) => t.title)).toEqual(['该商铺不存在或已关闭'])
-    expect([m.state.loadding, m.state.companyinfo]).toEqual([true, {}])
-    expect(paths()).toContain('/shop/productlist.html')
-    expect(paths()).toContain('/video/video.html')
-  })
-
-  it('no answer for the shop: the load state stays and nothing more is asked', async () => {
-    const m = await opened(undefined, { shop: new TransportError('down') })
-    expect(m.state.loadding).toBe(false)
+  it.each([
+    ['a refusal', { err: 'true', errkey: '该商铺不存在或已关闭' }, '该商铺不存在或已关闭'],
+    ['a refusal without words', { err: 'true' }, '服务器开小差，请稍后重试'],
+    ['a dropped connection', new TransportError('down'), '网络错误'],
+    ['an HTTP error', json({ err: 'true', errkey: '服务器错误' }, 500), '服务器开小差，请稍后重试'],
+    ['a body that is not JSON', json('<html>oops</html>'), '服务器开小差，请稍后重试'],
+  ])('a shop answered with %s: the page says so with a retry, asks nothing more, and the retry loads it', async (_n, shop, text) => {
+    let answer: unknown = shop
+    serve()
+    k.respond((c) => {
+      const u = new URL((c as HttpRequest).url)
+      if (u.pathname !== '/shop/10001.html') return undefined
+      return answer instanceof TransportError || (answer as { status?: number }).status ? (answer as never) : json(answer)
+    })
+    const m = createShop()
+    m.onLoad({ company_id: '10001' })
+    await flushPromises()
+    expect([m.state.loadding, m.state.loadfailed]).toEqual([false, text])
     expect(paths()).toEqual(['/tongji/t.html', '/shop/10001.html'])
+    answer = { err: 'false', data: { companyinfo: { companyname: '金泰' }, favoriteflag: 0, pagecount: 1 } }
+    await m.retry()
+    await flushPromises()
+    expect([m.state.loadding, m.state.loadfailed, m.state.companyinfo.companyname]).toEqual([true, '', '金泰'])
+    expect(paths()).toContain('/shop/productlist.html')
   })
 
   it.each([
@@ -178,7 +190,7 @@ describe('shop posts', () => {
   it('a tab change while a page of the old tab is out: that reply is dropped, the new tab\'s page 1 follows', async () => {
     const gates: (() => void)[] = []
     const m = await opened(undefined, {
-      posts: (q) => new Promise((done) => gates.push(() => done({ err: 'false', pagecount: 3, list: [{ ...brief(Number(q.get('page')), 0), pdt_kind: q.get('pdt_kind') }] }))),
+      posts: (q) => new Promise((done) => gates.push(() => done({ err: 'false', pagecount: 3, list: [{ ...brief(Number(q.get('page')), 0), city: `kind ${q.get('pdt_kind')}` }] }))),
     })
     gates[0]()
     await flushPromises()
@@ -191,7 +203,7 @@ describe('shop posts', () => {
     expect(postsAsked().at(-1)).toEqual(['1', '1', '10001'])
     gates[2]()
     await flushPromises()
-    expect(m.state.productlist.map((p) => (p as { pdt_kind?: string }).pdt_kind)).toEqual(['1'])
+    expect(m.state.productlist.map((p) => p.city)).toEqual(['kind 1'])
   })
 
   it('a dropped connection leaves the hint and lets the next reach ask again', async () => {
@@ -205,6 +217,55 @@ describe('shop posts', () => {
     await flushPromises()
     expect(postsAsked().map((p) => p[0])).toEqual(['1', '2', '2'])
     expect(m.state.productlist).toHaveLength(2)
+  })
+})
+
+describe('shop follow and favourite', () => {
+  it('a follow or unfollow moves the fan count with it; a reply that changes nothing leaves it', async () => {
+    const m = await opened()
+    m.state.companyinfo.fans_count = 7
+    k.loginAs({ company_id: '10002' })
+    k.respond((c) => (new URL((c as HttpRequest).url).pathname === '/user/company_like.html' ? json({ err: 'false', like: 1 }) : undefined))
+    await m.companylike('10001')
+    await m.companylike('10001')
+    expect([m.state.isguanzhu, m.state.companyinfo.fans_count]).toEqual([true, 8])
+    k.respond((c) => (new URL((c as HttpRequest).url).pathname === '/user/company_like.html' ? json({ err: 'false', like: 0 }) : undefined))
+    await m.companylike('10001')
+    expect([m.state.isguanzhu, m.state.companyinfo.fans_count]).toEqual([false, 7])
+  })
+
+  it('shows a follow and a favourite set on another page for this company, and no other company\'s', async () => {
+    const m = await opened()
+    const other = createShop()
+    other.state.company_id = '10001'
+    k.loginAs({ company_id: '10002' })
+    k.respond((c) => {
+      const path = new URL((c as HttpRequest).url).pathname
+      if (path === '/user/company_like.html') return json({ err: 'false', like: 1 })
+      if (path === '/trade/favorite_save.html') return json({ err: 'false', type: '0' })
+      return undefined
+    })
+    await other.companylike('10001')
+    await other.favorate()
+    expect([m.state.isguanzhu, m.state.favoriteCheck]).toEqual([true, false])
+    const third = createShop()
+    third.state.company_id = '10099'
+    await third.companylike('10099')
+    expect(m.state.isguanzhu).toBe(true)
+    m.onUnload()
+    k.respond((c) => (new URL((c as HttpRequest).url).pathname === '/user/company_like.html' ? json({ err: 'false', like: 0 }) : undefined))
+    await other.companylike('10001')
+    expect(m.state.isguanzhu).toBe(true)
+  })
+})
+
+describe('shop after a login', () => {
+  it('reads the member\'s own favourite and follow again, with the counts of that reply', async () => {
+    const m = await opened(undefined, { shop: { err: 'false', data: { companyinfo: { isguanzhu: 0, fans_count: 3 }, favoriteflag: 0, pagecount: 1 } } })
+    serve({ shop: { err: 'false', data: { companyinfo: { isguanzhu: 1, fans_count: 3 }, favoriteflag: 1, pagecount: 1 } } })
+    k.bus.emit('login_success', {})
+    await flushPromises()
+    expect([m.state.favoriteCheck, m.state.isguanzhu, m.state.companyinfo.fans_count]).toEqual([true, true, 3])
   })
 })
 
@@ -224,7 +285,7 @@ describe('shop share, videos, news and enquiry', () => {
     expect(k.sys.log.shares[0]).toMatchObject({
       scene: 'WXSceneTimeline',
       title: '昆明金泰再生资源有限公司',
-      summary: '<p>简介</p>',
+      summary: '简介',
       href: `${settings.mobileSite}/m/10001.html`,
       imageUrl: `${settings.imageHost}/image/logo_ruxa.jpg`,
     })

@@ -45,7 +45,7 @@ describe('the conversation list', () => {
 
   it('without a login: the login page, no list asked', async () => {
     await open()
-    expect(k().log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(k().log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: { back: JSON.stringify({ route: 'pages/home/chatlist/chatlist', query: {} }) } }])
     expect(sent(k(), '/home/messages.html')).toEqual([])
   })
 })

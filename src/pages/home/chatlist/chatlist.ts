@@ -5,6 +5,8 @@ import { tui } from '@/common/common'
 import type { ConversationRow } from '@/components/member/messages'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { openChat } from '@/composables/member/messages'
+import { count } from '@/common/read'
+import { readConversations } from '@/components/member/messages'
 
 export function createChatlist() {
   const state = reactive({
@@ -28,7 +30,7 @@ export function createChatlist() {
         state.loadtype = 3
         return null
       }
-      return { rows: r.list as ConversationRow[], pagecount: Number(r.pagecount) || 0 }
+      return { rows: readConversations(r.list), pagecount: count(r.pagecount) }
     },
   })
 

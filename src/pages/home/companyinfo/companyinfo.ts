@@ -9,6 +9,7 @@ import { ROUTES } from '@/config/routes'
 import { useForm } from '@/composables/form'
 import { afterLogin } from '@/composables/member/account'
 import { indexOfCode, loadState, saveAnswer } from '@/composables/member/profile'
+import { obj, record, rows, str, text, type Read } from '@/common/read'
 
 export interface Option {
   code: string
@@ -39,8 +40,22 @@ export interface ProfileForm {
 
 export const AREA_ROOT = { text: '中国', value: '10011000' }
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object') : [])
-const text = (v: unknown) => (v == null || typeof v === 'object' ? '' : String(v))
+const readOptions: Read<Option[]> = rows({ code: str, label: str })
+const readAreas: Read<AreaNode[]> = rows((v): AreaNode => {
+  const r = record(v)
+  const node: AreaNode = { text: str(r.text), value: str(r.value) }
+  if (Array.isArray(r.children)) node.children = readAreas(r.children)
+  return node
+})
+const readProfile: Read<CompanyProfile> = obj({
+  companyname: text,
+  industry_code: text,
+  service_code: text,
+  area_code: text,
+  address: text,
+  address_zip: text,
+  business: text,
+})
 
 export function createCompanyinfo() {
   const state = reactive({
@@ -59,14 +74,14 @@ export function createCompanyinfo() {
 
   function take(r: Reply) {
     if (r.err !== 'false') return
-    const d: CompanyProfile = r.data && typeof r.data === 'object' ? r.data : {}
-    state.cityitems = listOf<AreaNode>(r.citylist)
-    state.area_code = text(d.area_code)
+    const d = readProfile(r.data)
+    state.cityitems = readAreas(r.citylist)
+    state.area_code = str(d.area_code)
     state.selectcityvalue[0].value = state.area_code
     state.servicetype_index = indexOfCode(state.servicetype, d.industry_code)
     state.ctypelist_index = indexOfCode(state.ctypelist, d.service_code)
     state.companyinfo = d
-    state.form = { companyname: text(d.companyname), address: text(d.address), addresszip: text(d.address_zip), business: text(d.business) }
+    state.form = { companyname: str(d.companyname), address: str(d.address), addresszip: str(d.address_zip), business: str(d.business) }
   }
 
   /** the two option lists, then the profile: the second call goes out once the first has answered */
@@ -74,8 +89,8 @@ export function createCompanyinfo() {
     state.loadfailed = false
     try {
       const lists = await tui.request('/shop/getservicelist.html', 'GET', { rejson: 1 }, false, false, true)
-      state.servicetype = listOf<Option>(lists.servicetype)
-      state.ctypelist = listOf<Option>(lists.ctypelist)
+      state.servicetype = readOptions(lists.servicetype)
+      state.ctypelist = readOptions(lists.ctypelist)
       take(await tui.request('/user/company_info.html', 'GET', { rejson: 1 }, false, false, true))
     } catch (e) {
       if (!(e instanceof TransportError)) throw e
@@ -124,7 +139,7 @@ export function createCompanyinfo() {
     servicetypeChange: (i: number) => void (state.servicetype_index = i),
     ctypeChange: (i: number) => void (state.ctypelist_index = i),
     /** the area is the last node tapped, at whatever level */
-    cityclick: (node: AreaNode) => void (state.area_code = text(node.value)),
+    cityclick: (node: AreaNode) => void (state.area_code = str(node.value)),
     cityonchange: () => {},
     onLoad(query: Query) {
       return afterLogin(() => {

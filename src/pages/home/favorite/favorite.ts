@@ -4,6 +4,7 @@ import { kit } from '@/kit'
 import { tui } from '@/common/common'
 import { rowsOf } from '@/composables/list/paging'
 import { useRelationList, useRowDelete } from '@/composables/member/relationList'
+import { readFavoriteRows } from '@/components/member/read'
 import { FAVORITE_TABS, favoriteTarget } from '@/composables/member/favorites'
 import type { FavoriteRow } from '@/components/member/relations'
 
@@ -27,6 +28,7 @@ export function createFavorite() {
     path: () => '/home/favorite.html',
     fields: () => ({ category: state.category }),
     errTest: true,
+    read: readFavoriteRows,
     key: (r) => r.id,
     took: (_r, got, page) => void (state.showemty = (page === 1 ? 0 : state.datalist.length) + got.length === 0),
   })

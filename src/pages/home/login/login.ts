@@ -1,10 +1,10 @@
 // SMS-code login.
 import { reactive } from 'vue'
-import { kit, type Query } from '@/kit'
+import type { Query } from '@/kit'
 import { tui } from '@/common/common'
 import { ROUTES } from '@/config/routes'
 import { useForm } from '@/composables/form'
-import { refused, saveReg } from '@/composables/member/login'
+import { refused, saveReg, toEntry } from '@/composables/member/login'
 import { useCodeEntry, type Countdown } from '@/composables/member/smsCode'
 
 export function createSmsLogin(countdown: () => Countdown | undefined) {
@@ -25,7 +25,7 @@ export function createSmsLogin(countdown: () => Countdown | undefined) {
     },
     /** the form's values, read when it is submitted */
     formSubmit: submit,
-    toreg: () => void kit.nav.redirectTo(ROUTES.reg),
-    touserlogin: () => void kit.nav.redirectTo(ROUTES.login),
+    toreg: () => toEntry(ROUTES.reg),
+    touserlogin: () => toEntry(ROUTES.login),
   }
 }

@@ -1,11 +1,12 @@
 // Password login: the target of every forced login.
 import { reactive } from 'vue'
-import { kit, type Query } from '@/kit'
+import type { Query } from '@/kit'
 import { tui } from '@/common/common'
 import { ROUTES } from '@/config/routes'
 import { useAgreement } from '@/composables/member/agreement'
 import { useForm } from '@/composables/form'
-import { finishLogin, pwdDigest, refused } from '@/composables/member/login'
+import { finishLogin, pwdDigest, refused, toEntry } from '@/composables/member/login'
+import { text } from '@/common/read'
 
 export function createLoginAuth() {
   const state = reactive({
@@ -30,7 +31,7 @@ export function createLoginAuth() {
         true,
       )
       // the session keeps the name as typed (a mobile number stays one) and the digest, never the password
-      if (refused(r) || !finishLogin(r.company_id, r.token, username, pwdDigest(password))) tui.toast(r.errkey)
+      if (refused(r) || !finishLogin(r.company_id, r.token, username, pwdDigest(password))) tui.toast(text(r.errkey))
     },
   })
 
@@ -50,7 +51,7 @@ export function createLoginAuth() {
       state.showPassword = !state.showPassword
     },
     confirm: () => submit(state),
-    toreg: () => void kit.nav.redirectTo(ROUTES.reg),
-    toyzmlogin: () => void kit.nav.redirectTo(ROUTES.smsLogin),
+    toreg: () => toEntry(ROUTES.reg),
+    toyzmlogin: () => toEntry(ROUTES.smsLogin),
   }
 }

@@ -13,6 +13,7 @@ import { oneAtATime } from '@/composables/form'
 import { authlogin } from '@/composables/member/login'
 import { getmemberinfo, type MemberServiceInfo } from '@/composables/member/memberInfo'
 import { openChat, UPDATE_SYSTEM_MESSAGES } from '@/composables/member/messages'
+import { readConversations } from '@/components/member/messages'
 
 /** a notice or headline as the entries show it */
 export interface FirstOne {
@@ -70,7 +71,7 @@ export function createMessages() {
         void systemmessageinfo()
         state.showemty = !r.list.length
       }
-      return { rows: r.list as ConversationRow[] }
+      return { rows: readConversations(r.list) }
     },
   })
 

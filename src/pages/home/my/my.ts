@@ -14,6 +14,7 @@ import { openWeb } from '@/composables/market/weblink'
 import { oneAtATime } from '@/composables/form'
 import { authlogin, LOGIN_SUCCESS } from '@/composables/member/login'
 import { LOGINOUT } from '@/composables/member/logout'
+import { id, isRecord, obj, str, text, type Read } from '@/common/read'
 
 /** `viptypelist` of the member home: the membership behind the badge, the offer and the renewal bar */
 export interface MemberVip extends MemberServiceInfo {
@@ -60,7 +61,26 @@ const initialUserinfo = (): MemberHome => ({ contact: '', viptypelist: { vipname
 const SIGNED_IN = '已签到'
 const NOT_SIGNED_IN = '签到'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+/** the certification: a text, or a record or list of it (filled, whatever it holds) */
+const certification = (v: unknown) => (v !== null && typeof v === 'object' ? '1' : text(v))
+const readVipOf = (v: unknown): MemberVip => (isRecord(v) ? obj({ vipcheck: id, vippic: text, vipname: text, expireday: id })(v) : {})
+const readMemberHome: Read<MemberHome> = obj({
+  contact: str,
+  faceurl: text,
+  blance: text,
+  qiandao: id,
+  is_refresh: id,
+  zxinfo: certification,
+  likecount: id,
+  fanscount: id,
+  myvisitcount: id,
+  notseevisit: id,
+  qcount: id,
+  notseequestioncount: id,
+  phonecount: id,
+  notseephone: id,
+  viptypelist: readVipOf,
+})
 
 export function createMy() {
   const state = reactive({
@@ -89,7 +109,7 @@ export function createMy() {
     }
     if (mine !== generation) return
     if (r.err === 'false') {
-      state.userinfo = { ...r, contact: r.contact ?? '', viptypelist: isRecord(r.viptypelist) ? r.viptypelist : {} } as MemberHome
+      state.userinfo = readMemberHome(r)
       // every reply says how today stands: a new day, or another member, shows its own
       state.qiandao_text = isOne(r.qiandao) ? SIGNED_IN : NOT_SIGNED_IN
       state.is_refresh = isOne(r.is_refresh) ? 1 : 0
@@ -133,7 +153,7 @@ export function createMy() {
   const qiandao = oneAtATime(async () => {
     if (isOne(state.userinfo.qiandao)) return tui.toast('已经签到')
     const r = await tui.request('/home/qiandao.html', 'GET', {}, false, false, true)
-    if (r.err !== 'false') return tui.toast(r.errkey)
+    if (r.err !== 'false') return tui.toast(text(r.errkey))
     tui.toast('签到成功！恭喜您，今天又赚了1元再生钱包')
     state.qiandao_text = SIGNED_IN
     await getData()

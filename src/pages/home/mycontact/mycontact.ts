@@ -9,6 +9,7 @@ import { ROUTES } from '@/config/routes'
 import { afterLogin } from '@/composables/member/account'
 import { oneAtATime } from '@/composables/form'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
+import { id, record, rows, text, type Read } from '@/common/read'
 
 export interface MainContactRow {
   faceurl?: string
@@ -27,7 +28,9 @@ export interface MoreContactRow {
 /** one card of the list */
 export type ContactRow = { kind: 'main'; at: number; c: MainContactRow } | { kind: 'more'; c: MoreContactRow }
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object') : [])
+const readMain: Read<MainContactRow[]> = rows({ faceurl: text, name: text, sex_name: text, station: text, mobile: text })
+// a further contact without its id can be neither edited nor deleted
+const readMore: Read<MoreContactRow[]> = rows({ id: id, name: text, sex: text, mobile: text }, 'id')
 
 export function createMycontact() {
   const state = reactive({
@@ -55,9 +58,9 @@ export function createMycontact() {
         state.loadtype = 0
         return null
       }
-      const d = r.data && typeof r.data === 'object' ? r.data : {}
-      state.maincontact = listOf<MainContactRow>(d.maincontact)
-      state.morecontact = listOf<MoreContactRow>(d.morecontact)
+      const d = record(r.data)
+      state.maincontact = readMain(d.maincontact)
+      state.morecontact = readMore(d.morecontact)
       const rows: ContactRow[] = [
         ...state.maincontact.map((c, at) => ({ kind: 'main' as const, at, c })),
         ...state.morecontact.map((c) => ({ kind: 'more' as const, c })),

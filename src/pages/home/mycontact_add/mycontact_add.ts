@@ -8,6 +8,7 @@ import { isFilled, useForm } from '@/composables/form'
 import { afterLogin } from '@/composables/member/account'
 import { contactOf, emptyContact, sexSent } from '@/composables/member/contacts'
 import { loadOnce, loadState, saveAnswer } from '@/composables/member/profile'
+import { id, isRecord } from '@/common/read'
 
 /** the form's fields, as they are posted */
 export interface ContactForm {
@@ -34,7 +35,7 @@ export function createContactAdd() {
       state,
       () => tui.request('/user/mycontact_edit.html', 'GET', { rejson: 1, id: state.pid }, false, false, true),
       (r) => {
-        if (r.err === 'false' && r.data && typeof r.data === 'object') state.contactinfo = contactOf(r.data)
+        if (r.err === 'false' && isRecord(r.data)) state.contactinfo = contactOf(r.data)
       },
     )
 
@@ -42,7 +43,9 @@ export function createContactAdd() {
     rules: [['pname', '请填写姓名！'], ['sex', '请选择性别！'], ['mobile', '请输入手机号！']],
     async send(f) {
       const r = await tui.request('/user/mycontact_add_save.html', 'POST', { ...f, pic_id: 0, pid: state.pid }, false, true)
-      if (saveAnswer(r) && isFilled(r.id)) state.pid = String(r.id)
+      // an id that is neither text nor number is none: the next save adds again rather than edit "[object Object]"
+      const saved = id(r.id)
+      if (saveAnswer(r) && isFilled(saved)) state.pid = String(saved)
     },
   })
 

@@ -5,6 +5,8 @@ import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
 import { rowsOf } from '@/composables/list/paging'
 import { openShop, useRelationList, useRowDelete } from '@/composables/member/relationList'
+import { readPersonRows } from '@/components/member/read'
+import { id } from '@/common/read'
 import type { PersonRow } from '@/components/member/relations'
 
 const PATHS = ['/myrc/my_addressbook.html', '/myrc/friend_new.html'] as const
@@ -32,12 +34,13 @@ export function createMyfriend() {
   const list = useRelationList<PersonRow>({
     state,
     rows,
+    read: readPersonRows,
     path: () => PATHS[state.currentTab],
     server: 'app',
     indicator: true,
     key: (r) => r.company_id,
     reportFirst: true,
-    took: (r) => void (state.tabs[1].badge = r.newfriendcount),
+    took: (r) => void (state.tabs[1].badge = id(r.newfriendcount)),
   })
   const app = (path: string, data: Record<string, unknown>) => tui.request(path, 'GET', data, false, false, false, 'app')
 

@@ -8,6 +8,7 @@ import { oneAtATime } from '@/composables/form'
 import { afterLogin } from '@/composables/member/account'
 import { loadOnce, loadState, saveAnswer } from '@/composables/member/profile'
 import { pickPicture, type Control, type Formats, type Tool } from '@/components/richEditor'
+import { isRecord, str } from '@/common/read'
 
 export const FONT_SIZE = '22px'
 
@@ -30,7 +31,7 @@ export function createMyintro() {
       state,
       () => tui.request('/user/myintro.html', 'GET', {}, false, false, true),
       (r) => {
-        if (r.err === 'false' && r.data && typeof r.data === 'object') state.values = String(r.data.introduction ?? '')
+        if (r.err === 'false' && isRecord(r.data)) state.values = str(r.data.introduction)
       },
     )
 

@@ -11,6 +11,7 @@ import { afterLogin } from '@/composables/member/account'
 import { contactOf, emptyContact, sexSent, takeLoaded, type ContactInfo } from '@/composables/member/contacts'
 import { loadOnce, loadState, saveAnswer } from '@/composables/member/profile'
 import { camara_select as photoSheet } from '@/composables/member/photoSheet'
+import { isRecord, record, str, text } from '@/common/read'
 
 export const FACE_UPLOAD = '/user/myface_upload.html'
 
@@ -43,12 +44,12 @@ export function createMainContactEdit() {
   const face = (): Face => ({ myfaceurl: state.myfaceurl, faceurl: state.contactinfo.faceurl })
 
   function take(r: Reply) {
-    if (r.err !== 'false' || !r.data || typeof r.data !== 'object') return
+    if (r.err !== 'false' || !isRecord(r.data)) return
     const loaded = contactOf(r.data)
     const c = state.contactinfo
     takeLoaded(c, base.contact, loaded, TYPED)
     c.mobile = loaded.mobile
-    const stored: Face = { myfaceurl: String(r.data.faceurl_base ?? ''), faceurl: loaded.faceurl }
+    const stored: Face = { myfaceurl: str(r.data.faceurl_base), faceurl: loaded.faceurl }
     if (state.myfaceurl === base.face.myfaceurl) {
       state.myfaceurl = stored.myfaceurl
       c.faceurl = stored.faceurl
@@ -79,10 +80,11 @@ export function createMainContactEdit() {
       path: FACE_UPLOAD,
       heedPermission: true,
       onReply(r) {
-        const pic = Array.isArray(r.piclist) ? r.piclist[0] : undefined
-        if (String(r.err) !== 'false' || !pic?.databasepath) return
-        state.myfaceurl = String(pic.databasepath)
-        state.contactinfo.faceurl = String(pic.path ?? '')
+        const pic = record(Array.isArray(r.piclist) ? r.piclist[0] : undefined)
+        const path = text(pic.databasepath)
+        if (str(r.err) !== 'false' || !path) return
+        state.myfaceurl = path
+        state.contactinfo.faceurl = str(pic.path)
       },
     })
 

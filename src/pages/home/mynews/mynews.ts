@@ -6,6 +6,7 @@ import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
 import { ROUTES } from '@/config/routes'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
+import { id, rows, str, text, type Read } from '@/common/read'
 
 export interface MyNewsRow {
   id: number | string
@@ -13,6 +14,8 @@ export interface MyNewsRow {
   clicks?: number | string
   post_time?: string
 }
+
+const readMyNews: Read<MyNewsRow[]> = rows({ id: id, title: str, clicks: id, post_time: text }, 'id')
 
 export function createMyNews() {
   const state = reactive({
@@ -38,7 +41,7 @@ export function createMyNews() {
         state.loadtype = 3
         return null
       }
-      const rows = (Array.isArray(r.data) ? r.data : []) as MyNewsRow[]
+      const rows = readMyNews(r.data)
       if (page === 1) state.showemty = !rows.length
       return { rows }
     },

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { kit, type Query } from '@/kit'
 import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
+import { isRecord, str } from '@/common/read'
 
 export function createNewsEditor() {
   const state = reactive({
@@ -28,9 +29,9 @@ export function createNewsEditor() {
       state.loadfailed = true
       return
     }
-    if (r?.err === 'false' && r.data && typeof r.data === 'object') {
-      state.title = r.data.title == null ? '' : String(r.data.title)
-      state.content = r.data.content == null ? '' : String(r.data.content)
+    if (r?.err === 'false' && isRecord(r.data)) {
+      state.title = str(r.data.title)
+      state.content = str(r.data.content)
     }
     state.loadding = true
   }

@@ -9,6 +9,7 @@ import { KEY } from '@/common/keys'
 import { settings } from '@/config/settings'
 import { ROUTES } from '@/config/routes'
 import { openWeb } from '@/composables/market/weblink'
+import { id, record, rows, str, text, type Read } from '@/common/read'
 
 export interface MyServiceRow {
   id: number | string
@@ -21,6 +22,12 @@ export interface MyServiceRow {
   gmt_begin: string
   gmt_end: string
 }
+
+const loose = (v: unknown) => v
+const readServices: Read<MyServiceRow[]> = rows(
+  { id: id, servername: str, type: str, showxf: loose, isshowts: loose, gmt_diff: loose, status: str, gmt_begin: str, gmt_end: str },
+  'id',
+)
 
 /** the server's yes: true, or 1 and "true" as some replies write it */
 const yes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
@@ -101,12 +108,12 @@ export function createMyservice() {
     if (mine !== seq) return
     if (!Array.isArray(r)) {
       // a refusal or a malformed reply: its message, the rows stay
-      tui.toast((r as { errkey?: string } | null)?.errkey ?? '')
+      tui.toast(text(record(r).errkey))
       if (!state.loadding) state.failed = true
       return
     }
-    state.datalist = r as MyServiceRow[]
-    state.showemty = !r.length
+    state.datalist = readServices(r)
+    state.showemty = !state.datalist.length
     state.loadding = true
   }
 

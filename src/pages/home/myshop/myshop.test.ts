@@ -39,7 +39,7 @@ describe('my shop menu', () => {
     k().secure.set('vorla_pwd', 'not-the-digest')
     const w = await open()
     expect(w.findAll('[data-test^="shop-"]')).toEqual([])
-    expect(k().log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(k().log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: { back: JSON.stringify({ route: 'pages/home/myshop/myshop', query: {} }) } }])
     expect(sent(k(), '/tongji/t.html')).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import { tui } from '@/common/common'
 import { settings } from '@/config/settings'
 import { rowsOf } from '@/composables/list/paging'
 import { useRelationList } from '@/composables/member/relationList'
+import { readPostBriefs } from '@/components/post/read'
 import { openWeb } from '@/composables/market/weblink'
 import type { TradePostBrief } from '@/components/post/types'
 
@@ -30,6 +31,7 @@ export function createMysub() {
     path: () => '/trade/order_productlist.html',
     fields: () => ({ keywords: state.keywords }),
     field: 'data',
+    read: readPostBriefs,
     key: (r) => r.pdt_id,
     took: (_r, rows, page) => {
       if (page === 1) state.showemty = rows.length === 0

@@ -198,7 +198,7 @@ describe('notice bodies', () => {
   it('without a login the page goes to the login and asks for no notice', async () => {
     await mountPage(k(), 'pages/home/notice/notice', Notice)
     await settle()
-    expect(k().log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(k().log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: { back: JSON.stringify({ route: 'pages/home/notice/notice', query: {} }) } }])
     expect(asked()).toEqual([])
   })
 })

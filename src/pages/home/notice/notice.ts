@@ -10,6 +10,7 @@ import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { openWeb } from '@/composables/market/weblink'
 import { UPDATE_SYSTEM_MESSAGES } from '@/composables/member/messages'
 import type { SystemMessageRow } from '@/components/member/messages'
+import { readNotices } from '@/components/member/messages'
 
 /** Where a notice leads: a page of the app, a page of the main site, or nowhere. */
 export type NoticeTarget = { route: Route } | { web: string; fromServer: boolean } | null
@@ -68,8 +69,9 @@ export function createNotice() {
         state.loadtype = 3
         return null
       }
-      if (page === 1) state.showemty = !list.length
-      return { rows: list as SystemMessageRow[] }
+      const rows = readNotices(list)
+      if (page === 1) state.showemty = !rows.length
+      return { rows }
     },
   })
 

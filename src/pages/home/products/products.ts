@@ -9,6 +9,8 @@ import { ROUTES } from '@/config/routes'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { refreshTimeNow } from '@/composables/publish/refreshTime'
 import type { MyPostRow } from '@/components/post/types'
+import { count, text } from '@/common/read'
+import { readMyPosts } from '@/components/post/read'
 
 export interface PostTab {
   name: string
@@ -71,14 +73,14 @@ export function createMyPosts() {
       state.loadding = true
       if (!r || !Array.isArray(r.list)) {
         // a refusal: nothing to add, the rows stay
-        tui.toast(r?.errkey)
+        tui.toast(text(r?.errkey))
         state.loadtype = 3
         return null
       }
-      const list = r.list as MyPostRow[]
+      const list = readMyPosts(r.list)
       const none = page === 1 ? !list.length : !state.datalist.length && !list.length
       if (none && state.check_status === '') state.showemty = true
-      return { rows: list, pagecount: Number(r.pagecount) || 0 }
+      return { rows: list, pagecount: count(r.pagecount) }
     },
   })
 

@@ -6,6 +6,7 @@ import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
 import { ROUTES } from '@/config/routes'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
+import { id, maybe, obj, rows, text, type Read } from '@/common/read'
 
 export interface PromotionOrderRow {
   id: number | string
@@ -17,6 +18,20 @@ export interface PromotionOrderRow {
   status?: number | string
   status_text?: string
 }
+
+const readOrders: Read<PromotionOrderRow[]> = rows(
+  {
+    id: id,
+    product_id: (v) => id(v) ?? '',
+    proinfo: maybe(obj({ title: text, details: text, images: maybe(obj({ pdt_images: text })) })),
+    gmt_created: text,
+    exp_count: id,
+    pv_count: id,
+    status: id,
+    status_text: text,
+  },
+  'id',
+)
 
 /** loose: 1 and "1" alike */
 export const statusIs = (v: unknown, n: number) => v != null && v !== '' && Number(v) === n
@@ -44,11 +59,11 @@ export function createPromotions() {
     take(r, page) {
       state.loadding = true
       if (!r || !Array.isArray(r.list)) {
-        tui.toast(r?.errkey)
+        tui.toast(text(r?.errkey))
         state.loadtype = 3
         return null
       }
-      const list = r.list as PromotionOrderRow[]
+      const list = readOrders(r.list)
       state.showemty = (page === 1 ? list.length : state.datalist.length + list.length) === 0
       // one page ahead of the one asked for, until an empty page ends the list
       return { rows: list, pagecount: list.length ? page + 1 : page }

@@ -7,6 +7,7 @@ import { tui } from '@/common/common'
 import { KEY } from '@/common/keys'
 import { ROUTES } from '@/config/routes'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
+import { id, rows, str, text, type Read } from '@/common/read'
 
 /** a movement of the statement */
 export interface WalletMovement {
@@ -16,6 +17,8 @@ export interface WalletMovement {
   fee: string
   forcompanyname?: string
 }
+
+const readMovements: Read<WalletMovement[]> = rows({ id: id, ftypename: str, gmt_date: str, fee: str, forcompanyname: text }, 'id')
 
 /** the last page the statement may ask for */
 export const LAST_PAGE = 99
@@ -61,8 +64,9 @@ export function createQianbao() {
         state.j_xf = sum(r.outfeegmtnowmonth)
         state.j_cz = sum(r.outfee5gmtnowmonth)
       }
-      if (page === 1) state.showemty = !list.length
-      return { rows: list as WalletMovement[], pagecount: list.length ? LAST_PAGE : 0 }
+      const rows = readMovements(list)
+      if (page === 1) state.showemty = !rows.length
+      return { rows, pagecount: rows.length ? LAST_PAGE : 0 }
     },
   })
 

@@ -5,6 +5,8 @@ import { tui } from '@/common/common'
 import { openServerLink } from '@/composables/market/weblink'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
 import type { NewsFeedRow } from '@/components/company/types'
+import { record } from '@/common/read'
+import { readNewsFeed } from '@/components/company/read'
 
 export function createNewsFeed() {
   const state = reactive({
@@ -26,7 +28,7 @@ export function createNewsFeed() {
     take(r, page) {
       state.loadding = true
       // no data or no list: an empty page
-      const rows = (Array.isArray(r.data?.list) ? r.data.list : []) as NewsFeedRow[]
+      const rows = readNewsFeed(record(r.data).list)
       if (page === 1) state.showemty = !rows.length
       return { rows }
     },

@@ -5,6 +5,7 @@ import type { Query } from '@/kit'
 import { tui } from '@/common/common'
 import { afterLogin } from '@/composables/member/account'
 import { useOrderConfirm } from '@/composables/pay/orderConfirm'
+import { id, num, rows, text } from '@/common/read'
 
 export interface LeadPackage {
   desc?: string
@@ -13,8 +14,12 @@ export interface LeadPackage {
   paytype: string
 }
 
-const isPackage = (p: unknown): p is LeadPackage =>
-  !!p && typeof p === 'object' && typeof (p as LeadPackage).name === 'string' && typeof (p as LeadPackage).paytype === 'string' && Number((p as LeadPackage).price) > 0
+const textOnly = (v: unknown) => (typeof v === 'string' ? v : undefined)
+// a package without its name, product code or a price above 0 cannot be bought
+const readPackages = (v: unknown): LeadPackage[] =>
+  rows({ desc: text, name: textOnly, price: id, paytype: textOnly })(v).flatMap(({ name, paytype, price, ...p }) =>
+    name !== undefined && paytype !== undefined && price !== undefined && (num(price) ?? 0) > 0 ? [{ ...p, name, paytype, price }] : [],
+  )
 
 /** the membership's benefits, as the page lists them: label, line, icon file */
 export const BENEFITS: [string, string, string][] = [
@@ -61,7 +66,7 @@ export function createBmo() {
       state.loadfailed = true
       return
     }
-    state.paylist = Array.isArray(r.data) ? r.data.filter(isPackage) : []
+    state.paylist = readPackages(r.data)
     // the highlighted package is the one ordered; the defaults stand only for an empty list
     choose(0)
     state.loadding = true

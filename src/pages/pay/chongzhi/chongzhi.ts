@@ -5,6 +5,7 @@ import type { Query } from '@/kit'
 import { tui } from '@/common/common'
 import { afterLogin } from '@/composables/member/account'
 import { useOrderConfirm } from '@/composables/pay/orderConfirm'
+import { num, str } from '@/common/read'
 
 export const MIN_RECHARGE = 300
 
@@ -19,7 +20,7 @@ export function checkAmount(text: string): { amount: number } | { toast: string 
   return { amount }
 }
 
-const isAmount = (v: unknown) => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number(v) > 0
+const isAmount = (v: unknown) => (num(v) ?? 0) > 0
 
 export function createChongzhi() {
   const state = reactive({
@@ -46,8 +47,8 @@ export function createChongzhi() {
       return
     }
     state.moerylist = Array.isArray(r.moerylist) ? r.moerylist.filter(isAmount) : []
-    state.subject = r.subject == null ? '' : String(r.subject)
-    state.paytype = r.paytype == null ? '' : String(r.paytype)
+    state.subject = str(r.subject)
+    state.paytype = str(r.paytype)
     // the marked tile is what the order carries
     if (state.moerylist.length) {
       state.nowselectindex = 0

@@ -8,6 +8,7 @@ import { ROUTES } from '@/config/routes'
 import { oneAtATime } from '@/composables/form'
 import { afterLogin } from '@/composables/member/account'
 import { openPayViewer, placeOrder } from '@/composables/pay/orderConfirm'
+import { id, maybe, num, obj, rows, text } from '@/common/read'
 
 /** the own-post picker's answer */
 export const POST_PICKED = 'update_addpromotion_products'
@@ -30,9 +31,17 @@ export interface ExposurePackage {
   paytype: string
 }
 
-const isPost = (d: unknown): d is ExposurePost => !!d && typeof d === 'object' && typeof (d as ExposurePost).title === 'string'
-const isPackage = (p: unknown): p is ExposurePackage =>
-  !!p && typeof p === 'object' && typeof (p as ExposurePackage).title === 'string' && typeof (p as ExposurePackage).paytype === 'string' && Number((p as ExposurePackage).price) > 0
+const textOnly = (v: unknown) => (typeof v === 'string' ? v : undefined)
+/** the post to promote; without its title there is none */
+const readPost = (v: unknown): ExposurePost | null => {
+  const p = obj({ title: textOnly, details: text, refresh_time: text, images: maybe(obj({ notimage: id, pdt_images: text })) })(v)
+  return p.title === undefined ? null : { ...p, title: p.title }
+}
+// a package without its title, product code or a price above 0 cannot be bought
+const readPackages = (v: unknown): ExposurePackage[] =>
+  rows({ yh: text, title: textOnly, yj: text, yj_num: text, yj_time: text, price: id, paytype: textOnly })(v).flatMap(({ title, paytype, price, ...p }) =>
+    title !== undefined && paytype !== undefined && price !== undefined && (num(price) ?? 0) > 0 ? [{ ...p, title, paytype, price }] : [],
+  )
 
 export function createPromotion() {
   const state = reactive({
@@ -77,12 +86,12 @@ export function createPromotion() {
   function apply(r: Reply, askedFor: string, quiet: boolean) {
     state.loadding = true
     state.loadfailed = false
-    state.productinfo = isPost(r.data) ? r.data : null
-    state.blance = Number(r.blance) || 0
-    state.paylist = Array.isArray(r.paylist) ? r.paylist.filter(isPackage) : []
+    state.productinfo = readPost(r.data)
+    state.blance = num(r.blance) || 0
+    state.paylist = readPackages(r.paylist)
     if (!chosen) choose(0)
     // the answer counts only for the order it was asked about
-    if (askedFor && askedFor === state.out_trade_no && Number(r.paystatus) === 1) {
+    if (askedFor && askedFor === state.out_trade_no && num(r.paystatus) === 1) {
       state.paidSubject ||= state.subject
       state.paysucc = true
       state.hiddencontent = true
@@ -152,7 +161,7 @@ export function createPromotion() {
       state.hiddencontent = true
       return
     }
-    const m = await kit.ui.showModal({ title: '提示', content: r.errkey || '出错啦~', confirmText: '充值', confirmColor: '#ff0000' })
+    const m = await kit.ui.showModal({ title: '提示', content: text(r.errkey) || '出错啦~', confirmText: '充值', confirmColor: '#ff0000' })
     if (m.confirm) goRecharge()
   }
 

@@ -10,6 +10,7 @@ import { defaultShareImg, useShareSheet } from '@/composables/market/useShare'
 import { QUOTE_CHART, trendLine } from '@/composables/price/chartReply'
 import { looselyOne, priceLocked } from '@/composables/price/lockRules'
 import { NETWORK_TEXT, useTrendChart } from '@/composables/price/useTrendChart'
+import { readPostBriefs } from '@/components/post/read'
 
 export const REFUSED_TEXT = '该报价暂时无法查看'
 
@@ -42,7 +43,7 @@ export function readInfo(data: unknown): PriceChartInfo | undefined {
     qushi: data.qushi,
     othertext: text(data.othertext),
     postdate: text(data.postdate),
-    otherpro: Array.isArray(data.otherpro) ? (data.otherpro.filter(isRecord) as unknown as TradePostBrief[]) : [],
+    otherpro: readPostBriefs(data.otherpro),
   }
 }
 

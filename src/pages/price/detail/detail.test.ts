@@ -221,7 +221,7 @@ describe('follow and favourite', () => {
   ])('a visitor\'s "%s" ends on the login page and sends nothing', async (_n, button, path) => {
     const w = await open(newest(1701))
     await click(w, button)
-    expect(k().log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(k().log.nav).toEqual([{ op: 'navigateTo', route: 'pages/home/loginauth/login', query: {} }])
     expect(sent(k(), path)).toEqual([])
   })
 })

@@ -15,6 +15,7 @@ import { FAVORITE_PRICE, favorate } from '@/composables/market/favorite'
 import { fitContentImages } from '@/composables/market/contentHtml'
 import { looselyOne, priceLocked } from '@/composables/price/lockRules'
 import { usePriceLock } from '@/composables/price/usePriceLock'
+import { readQuotes } from '@/components/price/quote/read'
 
 export const NETWORK_TEXT = '网络不给力，请稍后再试~'
 export const REFUSED_TEXT = '服务器开小差，请稍后重试'
@@ -56,7 +57,7 @@ export function readArticle(data: unknown): PriceArticle | undefined {
     nextid: data.nextid,
     islike: isRecord(data.islike) ? data.islike.islike : undefined,
     // a table without its rows draws no rows
-    pricedetaillist: isRecord(table) ? { list: records<QuoteRow>(table.list) } : undefined,
+    pricedetaillist: isRecord(table) ? { list: readQuotes(table.list) } : undefined,
     otherpro: records<TradePostBrief>(data.otherpro),
     isvip: data.isvip,
   }

@@ -6,8 +6,9 @@ import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
 import { ROUTES } from '@/config/routes'
 import type { TabChange } from '@/components/customTabs.vue'
-import type { PriceArticleRow } from '@/components/price/list/list'
+import { readArticles, type PriceArticleRow } from '@/components/price/list/list'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
+import { num } from '@/common/read'
 
 /** a tab of either strip: its text, and the category id or area keyword it stands for */
 export interface PriceTab {
@@ -70,8 +71,7 @@ export function createPriceCategoryList() {
       state.loaderr = ''
       // the first page's rows come with the page scrolled back to the top
       if (page === 1) tui.goTop()
-      const count = Number(r.pagecount)
-      return { rows: r.list as PriceArticleRow[], pagecount: Number.isFinite(count) ? count : 0 }
+      return { rows: readArticles(r.list), pagecount: num(r.pagecount) ?? 0 }
     },
     failed(e) {
       console.log('price category list failed', String(e))

@@ -8,6 +8,7 @@ import type { Reply } from '@/common/request'
 import { ROUTES } from '@/config/routes'
 import { oneAtATime } from '@/composables/form'
 import { useFollowColumns, type ColumnEntry, type MainEntry } from '@/composables/price/followColumns'
+import { id, rows, str, text as textOf, type Read } from '@/common/read'
 
 /** one follow as `/home/my_like.html` lists it */
 export interface FollowedCategory {
@@ -20,6 +21,11 @@ export interface FollowedCategory {
   keywords?: string
 }
 
+const readFollowed: Read<FollowedCategory[]> = rows(
+  { id: id, category_id: (v) => id(v) ?? '', cate_name: textOf, label: str, search_label: textOf, assist_name: textOf, keywords: textOf },
+  'id',
+)
+
 export const MATERIAL_TABS = [
   { name: '废金属行情', ptype: 1 },
   { name: '废塑料行情', ptype: 2 },
@@ -29,7 +35,6 @@ export const MATERIAL_TABS = [
 ] as const
 
 const UPDATE = { msg: '页面更新' }
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (v == null ? '' : String(v))
 
 export function createFollowSettings() {
@@ -67,7 +72,7 @@ export function createFollowSettings() {
         state.showemty = false
         return true
       }
-      state.likelist = r.data.filter(isRecord) as unknown as FollowedCategory[]
+      state.likelist = readFollowed(r.data)
       state.showemty = state.likelist.length === 0
     } catch (e) {
       console.log('follow list failed', String(e))

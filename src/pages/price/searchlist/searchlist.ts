@@ -9,12 +9,12 @@ import type { QuoteRow } from '@/components/price/quote/types'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { priceLocked } from '@/composables/price/lockRules'
 import { usePriceLock } from '@/composables/price/usePriceLock'
+import { readQuotes } from '@/components/price/quote/read'
+import { isRecord, num, str } from '@/common/read'
 
 export const NETWORK_TEXT = '网络不给力，请稍后再试~'
 export const REFUSED_TEXT = '服务器开小差，请稍后重试'
 
-const text = (v: unknown) => (v == null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function createQuoteSearch() {
   const state = reactive({
@@ -47,17 +47,16 @@ export function createQuoteSearch() {
     take(r, page) {
       if (!isRecord(r.data)) {
         // no page in the reply: the rows stay, and the next reach of the bottom asks again
-        console.log('quote search: a reply without data', text(r.errkey))
-        firstLoadFailed(text(r.errkey) || REFUSED_TEXT)
+        console.log('quote search: a reply without data', str(r.errkey))
+        firstLoadFailed(str(r.errkey) || REFUSED_TEXT)
         state.loadtype = 3
         return null
       }
       state.loadding = true
       state.loaderr = ''
       if (page === 1) tui.goTop()
-      const list = Array.isArray(r.data.list) ? (r.data.list.filter(isRecord) as unknown as QuoteRow[]) : []
-      const count = Number(r.data.pagecount)
-      return { rows: list, pagecount: Number.isFinite(count) ? count : 0 }
+      const list = readQuotes(r.data.list)
+      return { rows: list, pagecount: num(r.data.pagecount) ?? 0 }
     },
     failed(e) {
       console.log('quote search failed', String(e))
@@ -81,7 +80,7 @@ export function createQuoteSearch() {
     lock,
     onLoad(query: Query) {
       state.page = 1
-      state.keywords = text(query.keywords)
+      state.keywords = str(query.keywords)
       void paging.load()
       tui.tongji('', query)
     },
@@ -96,8 +95,8 @@ export function createQuoteSearch() {
       lock.tapRow(
         { company_id: row.company_id, flag: row.isVip },
         {
-          shop: () => void kit.nav.navigateTo(ROUTES.shop, { company_id: text(row.company_id) }),
-          open: () => void kit.nav.navigateTo(ROUTES.priceChart, { id: text(row.id) }),
+          shop: () => void kit.nav.navigateTo(ROUTES.shop, { company_id: str(row.company_id) }),
+          open: () => void kit.nav.navigateTo(ROUTES.priceChart, { id: str(row.id) }),
         },
       )
     },

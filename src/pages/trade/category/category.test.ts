@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { json } from '@/kit/testing/fakeKit'
 import { TransportError } from '@/kit'
 import { pageSuite } from '@/testing/pageSuite'
@@ -28,9 +29,20 @@ describe('trade categories page', () => {
     expect(k.log.nav.at(-1)).toEqual({ op: 'navigateTo', route: 'pages/trade/list/list', query: { category_code: '10001000' } })
   })
 
-  it('stays on its load state when the call fails', async () => {
-    reply(k, '/trade/category.html', new TransportError('down'))
+  it.each([
+    ['a dropped connection', new TransportError('down'), '网络错误'],
+    ['an HTTP error', json({ err: 'true', errkey: '服务器错误' }, 500), '服务器开小差，请稍后重试'],
+    ['a body that is not JSON', json('<html>oops</html>'), '服务器开小差，请稍后重试'],
+    ['a reply that is no list', json({ err: 'true' }), '服务器开小差，请稍后重试'],
+  ])('after %s says so with a retry instead of spinning, and the retry loads the page', async (_n, answer, text) => {
+    reply(k, '/trade/category.html', answer)
     const w = await mountPage(k, 'pages/trade/category/category', CategoryPage)
-    expect(w.find('[data-test="pageload"]').exists()).toBe(true)
+    expect(w.find('[data-test="pageload"]').exists()).toBe(false)
+    expect(w.find('[data-test="retry-state"]').text()).toContain(text)
+    reply(k, '/trade/category.html', json(TREE))
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="category-group"]')).toHaveLength(2)
+    expect(w.find('[data-test="retry-state"]').exists()).toBe(false)
   })
 })

@@ -101,17 +101,33 @@ describe('loading the post', () => {
     expect(v.findAll('[data-test=detail-carousel] > *').map((e) => e.element.tagName.toLowerCase())).toEqual(['dom-video-stub'])
   })
 
-  it.each([
-    ['a dropped connection', new TransportError('down')],
-    ['a reply without data', json({ err: 'true', errkey: '信息不存在或已下线' })],
-    ['a detail without its picture list', json({ err: 'false', data: { detail: { pdt_id: 1 } } })],
-  ])('%s: the empty state with "返回", asked once only', async (_n, answer) => {
-    reply(k, '/trade/detail.html', answer)
+  it('a reply that says the post is gone: the empty state with "返回", asked once only', async () => {
+    reply(k, '/trade/detail.html', json({ err: 'true', errkey: '信息不存在或已下线' }))
     const v = await mountDetail()
     expect(v.text()).toContain('信息过期或者已经下线')
+    expect(v.find('[data-test=retry-state]').exists()).toBe(false)
     await v.find('.back').trigger('click')
     expect(k.log.nav).toEqual([{ op: 'navigateBack', delta: 1 }])
     expect(sent(k, '/trade/detail.html')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a dropped connection', new TransportError('down'), '网络错误'],
+    ['a time-out', new TransportError('slow', 'timeout'), '网络错误'],
+    ['an HTTP error', json({ err: 'true', errkey: '服务器错误' }, 500), '服务器开小差，请稍后重试'],
+    ['a body that is not JSON', json('<html>oops</html>'), '服务器开小差，请稍后重试'],
+    ['an accepted reply without the post', json({ err: 'false', data: { detail: { pdt_id: 1 } } }), '服务器开小差，请稍后重试'],
+  ])('%s is not blamed on the post: its message and a retry that loads the post', async (_n, answer, text) => {
+    reply(k, '/trade/detail.html', answer)
+    const v = await mountDetail()
+    expect(v.text()).not.toContain('信息过期或者已经下线')
+    expect(v.find('[data-test=retry-state]').text()).toContain(text)
+    serve()
+    await v.find('[data-test=retry]').trigger('click')
+    await flushPromises()
+    expect(sent(k, '/trade/detail.html')).toHaveLength(2)
+    expect(v.find('[data-test=detail-title]').text()).toBe('钨钢大量现货')
+    expect(v.find('[data-test=retry-state]').exists()).toBe(false)
   })
 
   it('opened without a post id asks for nothing and says the post is gone instead of spinning for good', async () => {
@@ -221,7 +237,7 @@ describe('related posts', () => {
     expect(d.state.loadtype).toBe(2)
   })
 
-  it('one page at a time; a dropped connection leaves the spinner and asks no more', async () => {
+  it('one page at a time; a dropped connection asks no more by itself', async () => {
     serve()
     let answer: (a: unknown) => void = () => {}
     reply(k, '/shop/productlist.html', () => new Promise((r) => (answer = r as typeof answer)))
@@ -236,7 +252,61 @@ describe('related posts', () => {
     d.onReachBottom()
     await flushPromises()
     expect(sent(k, '/shop/productlist.html')).toHaveLength(1)
-    expect(d.state.loadtype).toBe(1)
+    expect(d.related.status.failed).toBe(true)
+  })
+
+  it.each([
+    ['a dropped connection', new TransportError('down'), '网络错误'],
+    ['an HTTP error', json({ err: 'true' }, 500), '服务器开小差，请稍后重试'],
+    ['a body that is not JSON', json('<html>oops</html>'), '服务器开小差，请稍后重试'],
+  ])('a page of related posts lost to %s: a retry line in place of a spinner, and its retry goes on', async (_n, answer, text) => {
+    serve()
+    reply(k, '/shop/productlist.html', answer)
+    const v = await mountDetail()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    ;(v.vm.$ as unknown as { setupState: { page: ReturnType<typeof createDetail> } }).setupState.page.onReachBottom()
+    await flushPromises()
+    log.mockRestore()
+    expect(v.find('[data-test=paged-failed]').text()).toContain(text)
+    expect(v.find('[data-test=loadmore-spinner]').exists()).toBe(false)
+    related(3)
+    await v.find('[data-test=paged-retry]').trigger('click')
+    await flushPromises()
+    expect(sent(k, '/shop/productlist.html').map((q) => q.page)).toEqual(['2', '2'])
+    expect(v.findAll('[data-test=post-brief]')).toHaveLength(2)
+  })
+})
+
+describe('share link', () => {
+  it.each([
+    ['the record\'s own id, whatever the route said', { pdt_id: '100005' }, { pdt_id: 100009 }, '/trade/detail100009.html'],
+    ['an id that could change the path, encoded', { pdt_id: 'x' }, { pdt_id: 'a/../b?c' }, '/trade/detaila%2F..%2Fb%3Fc.html'],
+    ['a video of no post: its company\'s shop, no detail0', { pdt_id: '0', vid: '3' }, { pdt_id: 0, company_id: '10023' }, '/m/10023.html'],
+  ])('%s', async (_n, query, detail, path) => {
+    serve(detail)
+    const d = await opened(query)
+    d.share.shareother()
+    await flushPromises()
+    expect(k.sys.log.shares[0]).toMatchObject({ href: `${settings.mobileSite}${path}` })
+  })
+})
+
+describe('states set elsewhere', () => {
+  it('a follow or favourite set on another page for this company and post shows here', async () => {
+    serve({ favoriteflag: 0, isguanzhu: 0 })
+    const d = await opened()
+    k.loginAs({ company_id: '10002' })
+    reply(k, '/user/company_like.html', json({ err: 'false', like: 1 }))
+    reply(k, '/trade/favorite_save.html', json({ err: 'false', type: '1' }))
+    serve({ favoriteflag: 0, isguanzhu: 0 })
+    const other = await opened()
+    await other.companylike()
+    await other.favorate()
+    expect([d.state.isguanzhu, d.state.favoriteCheck]).toEqual([true, true])
+    d.onUnload()
+    reply(k, '/user/company_like.html', json({ err: 'false', like: 0 }))
+    await other.companylike()
+    expect(d.state.isguanzhu).toBe(true)
   })
 })
 
@@ -299,5 +369,18 @@ describe('share, player and contact', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('after a login', () => {
+  it('reads the member\'s own favourite and follow of the post again', async () => {
+    serve({ favoriteflag: 0, isguanzhu: 0 })
+    const d = await opened()
+    expect([d.state.favoriteCheck, d.state.isguanzhu]).toEqual([false, false])
+    serve({ favoriteflag: 1, isguanzhu: 1 })
+    k.bus.emit('login_success', {})
+    await flushPromises()
+    expect([d.state.favoriteCheck, d.state.isguanzhu]).toEqual([true, true])
+    expect(d.state.detail.pdt_name).toBe('钨钢大量现货')
   })
 })

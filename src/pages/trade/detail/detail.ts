@@ -11,7 +11,11 @@ import { FAVORITE_POST, favorate } from '@/composables/market/favorite'
 import { companylike } from '@/composables/market/follow'
 import { ratingFields, useRating } from '@/composables/market/rating'
 import { usePagedList } from '@/composables/list/paging'
+import { answered, FAULT_TEXT, faultOf, listOf, type LoadFault } from '@/composables/market/loadFault'
+import { onMarks } from '@/composables/market/marks'
 import type { PicEntry, TradePostBrief, VideoRef, VipBadge } from '@/components/post/types'
+import { count, id, isRecord, obj, record, text, type Read } from '@/common/read'
+import { readPics, readPostBriefs, readVideo, readVip } from '@/components/post/read'
 
 export interface TradePostDetail {
   pdt_id?: number | string
@@ -36,6 +40,32 @@ export interface TradePostDetail {
   isguanzhu?: number | string
   categorytext?: string
 }
+
+const readVideos: Read<TradePostDetail['videolist']> = (v) => (Array.isArray(v) ? v.filter(isRecord).map(readVideo) : isRecord(v) ? readVideo(v) : '')
+
+const readDetail: Read<TradePostDetail> = obj({
+  pdt_id: id,
+  pdt_name: text,
+  pdt_detail: text,
+  company_id: id,
+  faceurl: text,
+  com_name: text,
+  address: text,
+  city: text,
+  allprice: text,
+  quantity: text,
+  quantity_unit: text,
+  refresh_time: text,
+  expire_time: text,
+  details: text,
+  piclist: readPics,
+  videolist: readVideos,
+  viptypelist: readVip,
+  contact: text,
+  favoriteflag: id,
+  isguanzhu: id,
+  categorytext: text,
+})
 
 /** the post's one video, whichever form the reply gives it in */
 export const videoOf = (v: TradePostDetail['videolist']): VideoRef | undefined =>
@@ -64,6 +94,10 @@ export function createDetail() {
     loadding: false,
     dataload: true,
     showemty: false,
+    /** the post did not load for a fault (not a post gone): said with a way to try again */
+    loadfailed: '' as LoadFault | '',
+    /** what the failed page of related posts says */
+    relatedfailed: FAULT_TEXT.network as string,
     favoriteCheck: false,
     isguanzhu: false,
     scrollTop: 0,
@@ -84,29 +118,49 @@ export function createDetail() {
     content: () => ({
       title: state.detail.pdt_name ?? '',
       content: state.detail.pdt_detail ?? '',
-      url: `${settings.mobileSite}/trade/detail${state.pdt_id}.html`,
+      url: shareUrl(),
       img: state.piclist[0]?.pic_address || defaultShareImg(),
     }),
   })
 
+  /** the record's own post page; a video of no post shares its company's shop instead */
+  function shareUrl() {
+    const own = state.detail.pdt_id
+    if (own !== undefined && own !== '' && String(own) !== '0') return `${settings.mobileSite}/trade/detail${encodeURIComponent(String(own))}.html`
+    const company = state.detail.company_id
+    return company !== undefined && company !== '' ? `${settings.mobileSite}/m/${encodeURIComponent(String(company))}.html` : settings.mobileSite
+  }
+
+  /** the server says the post is gone */
   function failed() {
     state.showemty = true
     state.dataload = false
+    state.loadtype = 4
+  }
+  /** no answer: the page says what failed and may ask again */
+  function faulted(e: unknown) {
+    state.loadfailed = faultOf(e)
+    state.dataload = true
     state.loadtype = 4
   }
 
   async function getData() {
     if (!state.dataload || !state.pdt_id) return
     state.dataload = false
+    state.loadfailed = ''
+    state.loadtype = 2
     let r: Reply
     try {
-      r = await tui.request('/trade/detail.html', 'GET', { returnjson: 2, product_id: state.pdt_id, id: state.vid }, false, false, true)
-    } catch {
-      return failed()
+      r = answered(await tui.request('/trade/detail.html', 'GET', { returnjson: 2, product_id: state.pdt_id, id: state.vid }, false, false, true))
+    } catch (e) {
+      return faulted(e)
     }
-    const data = r.data
-    const d = data?.detail as TradePostDetail | undefined
-    if (!d || typeof d !== 'object' || !Array.isArray(d.piclist)) return failed()
+    const data = record(r.data)
+    if (!isRecord(data.detail) || !Array.isArray(data.detail.piclist)) {
+      // a refusal says the post is gone; an accepted reply without the post is the server's fault
+      return r.err === 'false' ? faulted(new Error('no detail')) : failed()
+    }
+    const d = readDetail(data.detail)
     state.detail = d
     state.piclist = d.piclist ?? []
     state.videolist = d.videolist
@@ -115,8 +169,8 @@ export function createDetail() {
     state.havepic = state.piclist.length > 0 || state.havevideo
     state.favoriteCheck = d.favoriteflag === 1
     state.isguanzhu = d.isguanzhu === 1
-    state.otherpro = data.otherpro
-    state.pagecount = Number(data.pagecount) || 0
+    state.otherpro = Array.isArray(data.otherpro) ? readPostBriefs(data.otherpro) : ''
+    state.pagecount = count(data.pagecount)
     state.loadding = true
     state.dataload = true
     state.showemty = false
@@ -134,11 +188,43 @@ export function createDetail() {
     emptyPageEnds: true,
     // after a failed page only the retry line asks again
     reachRetries: false,
-    fetch: (page) =>
-      tui.request('/shop/productlist.html', 'GET', { page, keywords: state.detail.categorytext || state.detail.pdt_name || '', math: '' }, false, false, true),
-    take: (r) => ({ rows: (Array.isArray(r.list) ? r.list : []) as TradePostBrief[], pagecount: Number(r.pagecount) || 0 }),
-    failed: (e) => console.log('related posts failed', String(e)),
+    // a reply without its list is no answer: the retry line, not an end
+    fetch: async (page) => {
+      const r = await tui.request('/shop/productlist.html', 'GET', { page, keywords: state.detail.categorytext || state.detail.pdt_name || '', math: '' }, false, false, true)
+      listOf(r)
+      return r
+    },
+    // the post itself is no related post of its own
+    take: (r) => ({ rows: readPostBriefs(r.list).filter((row) => String(row.pdt_id) !== String(state.detail.pdt_id)), pagecount: count(r.pagecount) }),
+    failed: (e) => {
+      state.relatedfailed = FAULT_TEXT[faultOf(e)]
+      console.log('related posts failed', String(e))
+    },
   })
+
+  // a follow or favourite set on another page shows here when the member comes back
+  const stopMarks = onMarks({
+    follow: (m) => {
+      if (state.loadding && m.company_id === String(state.detail.company_id)) state.isguanzhu = m.followed
+    },
+    favorite: (m) => {
+      if (m.favorite_type_code === FAVORITE_POST && m.content_id === String(state.pdt_id)) state.favoriteCheck = m.favorite
+    },
+    login: () => void rereadMarks(),
+  })
+  /** the member's own favourite and follow of this post, after a login */
+  async function rereadMarks() {
+    if (!state.loadding) return
+    try {
+      const r = answered(await tui.request('/trade/detail.html', 'GET', { returnjson: 2, product_id: state.pdt_id, id: state.vid }, false, false, true))
+      const d = record(record(r.data).detail)
+      if (!isRecord(record(r.data).detail)) return
+      state.favoriteCheck = d.favoriteflag === 1
+      state.isguanzhu = d.isguanzhu === 1
+    } catch {
+      // the marks stay as they were
+    }
+  }
 
   return {
     state,
@@ -165,6 +251,7 @@ export function createDetail() {
     },
     onUnload() {
       rating.dispose()
+      stopMarks()
     },
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = e.scrollTop

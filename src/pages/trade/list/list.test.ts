@@ -149,9 +149,13 @@ describe('trade list taps', () => {
   it('a related keyword searches it with every other filter empty', async () => {
     const l = await loaded({ category_code: '1000' })
     l.confirm(choice([], ['1'], ['浙江']))
+    const reset = l.state.defaultSelected
+    const setText = vi.spyOn(k.nav, 'setSearchText')
     l.aboutkeywordsclick('废铜回收')
     await flushPromises()
     expect(lists().at(-1)).toMatchObject({ page: '1', keywords: '废铜回收', province: '', pdt_kind: '', categorypinyin: '', category_code: '' })
+    // the drop-down's choices are cleared and the title shows the keyword searched
+    expect([l.state.defaultSelected, l.state.valueArr, setText.mock.calls.at(-1)?.[0]]).toEqual([reset + 1, [], '废铜回收'])
   })
 
   it.each([

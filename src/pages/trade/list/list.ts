@@ -8,6 +8,8 @@ import type { TradePostRow } from '@/components/post/types'
 import { getCategories, type TradeCategoryNode } from '@/composables/market/categories'
 import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { openServerLink } from '@/composables/market/weblink'
+import { count, id, rows, str, type Read } from '@/common/read'
+import { readPostRows } from '@/components/post/read'
 
 export const REGIONS = [
   '浙江', '广东', '江苏', '福建', '安徽', '河南', '河北', '湖北', '湖南', '四川', '江西', '山东', '海南', '黑龙江', '北京', '上海', '天津',
@@ -28,6 +30,10 @@ export interface PictureAd {
   company_id: number | string
   ad_target_url: string
 }
+
+const readKeywords = rows({ id: id, label: str }, 'id')
+const readPinned: Read<PinnedPost[]> = rows({ pdt_id: id, pdt_images: str, pdt_name: str, pdt_detail: str, city: str, refresh_time: str }, 'pdt_id')
+const readPictureAds: Read<PictureAd[]> = rows({ id: id, ad_content: str, company_id: (v) => id(v) ?? '', ad_target_url: str }, 'id')
 
 const menus = (): FilterMenu[] => [
   { name: '类别', type: 'hierarchy', submenu: [] },
@@ -93,12 +99,12 @@ export function createTradeList() {
     },
     take(r, page) {
       if (page === 1) {
-        state.abountkeywords = Array.isArray(r.abountkeywords) ? r.abountkeywords : []
-        state.toptradelist = Array.isArray(r.toptradelist) ? r.toptradelist : []
-        state.toppicadlist = Array.isArray(r.toppicadlist) ? r.toppicadlist : []
+        state.abountkeywords = readKeywords(r.abountkeywords)
+        state.toptradelist = readPinned(r.toptradelist)
+        state.toppicadlist = readPictureAds(r.toppicadlist)
         goTop()
       }
-      return { rows: Array.isArray(r.list) ? (r.list as TradePostRow[]) : [], pagecount: Number(r.pagecount) || 0 }
+      return { rows: readPostRows(r.list), pagecount: count(r.pagecount) }
     },
   })
   const getData = () => paging.load()
@@ -141,6 +147,11 @@ export function createTradeList() {
 
   function aboutkeywordsclick(label: string) {
     Object.assign(state.searchquery, { keywords: label, province: '', ptype: '', categorypinyin: '', category_code: '' })
+    // the drop-down and the title say what is applied: the keyword alone
+    state.indexArr = []
+    state.valueArr = []
+    state.defaultSelected += 1
+    tui.titleInputChange(label)
     paging.restart()
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { json } from '@/kit/testing/fakeKit'
+import { TransportError } from '@/kit'
 import { pageSuite } from '@/testing/pageSuite'
 import { held, mountPage, reply, sent } from '@/testing/pageTest'
 import { PICKED_EVENT, type MyPostRow } from './select_products'
@@ -22,11 +23,34 @@ const open = async () => {
 const page = () => (w!.vm.$ as unknown as { setupState: { picker: ReturnType<typeof import('./select_products').createPicker> } }).setupState.picker
 
 describe('the own-post picker', () => {
-  it('without a usable login asks for nothing and opens no login page', async () => {
+  it('without a usable login asks for nothing, opens no login page, and says so with a retry instead of spinning', async () => {
     const v = await open()
     expect(sent(k, LIST)).toEqual([])
     expect(k.log.nav).toEqual([])
-    expect(v.find('[data-test=pageload]').exists()).toBe(true)
+    expect(v.find('[data-test=pageload]').exists()).toBe(false)
+    expect(v.find('[data-test=retry-state]').text()).toContain('请先登录')
+    k.loginAs()
+    reply(k, LIST, json({ list: [row(1)], pagecount: 1 }))
+    await v.find('[data-test=retry]').trigger('click')
+    await flushPromises()
+    expect(v.findAll('[data-test=picker-row]')).toHaveLength(1)
+    expect(v.find('[data-test=retry-state]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a dropped connection', new TransportError('down'), '网络错误'],
+    ['an HTTP error', json({ err: 'true', errkey: '服务器错误' }, 500), '服务器开小差，请稍后重试'],
+    ['a body that is not JSON', json('<html>oops</html>'), '服务器开小差，请稍后重试'],
+  ])('a first page lost to %s says so with a retry that loads it', async (_n, answer, text) => {
+    k.loginAs()
+    reply(k, LIST, answer)
+    const v = await open()
+    expect(v.find('[data-test=pageload]').exists()).toBe(false)
+    expect(v.find('[data-test=retry-state]').text()).toContain(text)
+    reply(k, LIST, json({ list: [row(1)], pagecount: 1 }))
+    await v.find('[data-test=retry]').trigger('click')
+    await flushPromises()
+    expect(v.findAll('[data-test=picker-row]')).toHaveLength(1)
   })
 
   it('lists the member’s posts of every review state, with their tags and pictures', async () => {
@@ -50,24 +74,28 @@ describe('the own-post picker', () => {
     expect(v.text()).toContain('没有更多了')
   })
 
-  it.each([
-    ['no posts at all', ''],
-    ['a search that finds nothing', '没有的词'],
-  ])('%s: "你未发布任何信息" with the post wizard button', async (_n, kw) => {
+  it('no posts at all: "你未发布任何信息" with the post wizard button', async () => {
     k.loginAs()
-    reply(k, LIST, json({ list: kw ? [row(1)] : [], pagecount: kw ? 1 : 0 }))
+    reply(k, LIST, json({ list: [], pagecount: 0 }))
     const v = await open()
-    if (kw) {
-      reply(k, LIST, json({ list: [], pagecount: 0 }))
-      await v.find('[data-test=picker-input]').setValue(kw)
-      await v.find('form').trigger('submit')
-      await flushPromises()
-      expect(sent(k, LIST).at(-1)).toMatchObject({ page: '1', keywords: kw })
-    }
     expect(v.text()).toContain('你未发布任何信息')
     expect(v.text()).toContain('没有更多了')
     await v.find('.add').trigger('click')
     expect(k.log.nav.at(-1)).toEqual({ op: 'navigateTo', route: 'pages/home/postTrade/post/post', query: {} })
+  })
+
+  it('a search that finds nothing says nothing matched, not that the member has no posts', async () => {
+    k.loginAs()
+    reply(k, LIST, json({ list: [row(1)], pagecount: 1 }))
+    const v = await open()
+    reply(k, LIST, json({ list: [], pagecount: 0 }))
+    await v.find('[data-test=picker-input]').setValue('没有的词')
+    await v.find('form').trigger('submit')
+    await flushPromises()
+    expect(sent(k, LIST).at(-1)).toMatchObject({ page: '1', keywords: '没有的词' })
+    expect(v.text()).toContain('没找到任何信息')
+    expect(v.text()).not.toContain('你未发布任何信息')
+    expect(v.find('.add').exists()).toBe(false)
   })
 
   it('a tap, even a double one, sends one event with the post id and goes back one page', async () => {

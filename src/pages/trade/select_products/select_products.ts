@@ -6,6 +6,10 @@ import { tui } from '@/common/common'
 import type { Reply } from '@/common/request'
 import { ROUTES } from '@/config/routes'
 import { REVIEW_TAGS, reviewTag, type MyPostRow } from '@/components/post/types'
+import { TransportError } from '@/kit'
+import { answered, FAULT_TEXT, faultOf, type LoadFault } from '@/composables/market/loadFault'
+import { count } from '@/common/read'
+import { readMyPosts } from '@/components/post/read'
 
 export { REVIEW_TAGS, reviewTag, type MyPostRow }
 
@@ -25,6 +29,10 @@ export function createPicker() {
     scrollTop: 0,
     check_status: '',
     keywords: '',
+    /** the first load failed: why, said with a way to try again */
+    loadfailed: '' as LoadFault | 'login' | '',
+    /** the rows shown are a search's: an empty list says nothing matched */
+    searched: false,
   })
   // the list answers only its latest request: a search drops a page still on its way, and a
   // reach of the bottom waits for the page being fetched
@@ -37,38 +45,49 @@ export function createPicker() {
     state.loadtype = 1
     const ticket = ++latest
     fetching = true
+    const keywords = state.keywords
     let r: Reply
     try {
-      r = await tui.request('/home/products.html', 'GET', { page: state.page, check_status: state.check_status, keywords: state.keywords }, false, false, true)
-    } catch {
-      // the network toast has been shown; the rows stay, the spinner too
-      if (ticket === latest) fetching = false
+      r = answered(await tui.request('/home/products.html', 'GET', { page: state.page, check_status: state.check_status, keywords }, false, false, true))
+    } catch (e) {
+      // the rows stay; before the first page the page says what failed, with a retry
+      if (ticket !== latest) return
+      fetching = false
+      state.loadtype = 3
+      if (!state.loadding) state.loadfailed = faultOf(e)
+      else if (!(e instanceof TransportError)) tui.toast(FAULT_TEXT.server)
       return
     }
     if (ticket !== latest) return
     fetching = false
     state.loadding = true
-    const list = (Array.isArray(r.list) ? r.list : []) as MyPostRow[]
+    state.loadfailed = ''
+    if (state.page === 1) state.searched = keywords.trim() !== ''
+    const list = readMyPosts(r.list)
     const rows = state.page === 1 ? list : [...state.datalist, ...list]
     state.page += 1
     state.loadtype = 3
     state.datalist = rows
-    state.pagecount = Number(r.pagecount) || 0
+    state.pagecount = count(r.pagecount)
     if (!rows.length) state.showemty = true
     if (!list.length) state.loadtype = 2
+  }
+
+  /** the login check, then the first page; a failed check says so instead of spinning */
+  function start() {
+    state.loadfailed = ''
+    tui.isLogin().then(
+      () => getData(),
+      (e) => void (state.loadfailed = e instanceof TransportError ? 'network' : 'login'),
+    )
   }
 
   return {
     state,
     getData,
-    onLoad() {
-      tui.isLogin().then(
-        () => getData(),
-        () => {
-          // no usable login: the page stays on its load state
-        },
-      )
-    },
+    /** the retry of a failed first load */
+    retry: start,
+    onLoad: start,
     onReachBottom() {
       if (state.pagecount < state.page) {
         state.loadtype = 2

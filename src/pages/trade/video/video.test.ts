@@ -96,15 +96,15 @@ describe('the three slots', () => {
     expect(slots(f)).toEqual(want)
   })
 
-  it('an empty first page keeps the load state; a tab tap asks for page 1 again', async () => {
+  it('an empty first page says so instead of the load state; a tab tap asks for page 1 again', async () => {
     pages()
     const { f } = await feed()
-    expect(f.state.loadding).toBe(false)
+    expect(f.state).toMatchObject({ loadding: false, empty: true, loadfailed: '' })
     pages(4)
     f.toptabsclick(0)
     await flushPromises()
     expect(sent(k, LIST).map((q) => [q.page, q.myguanzhu])).toEqual([['1', ''], ['1', '1']])
-    expect(f.state.loadding).toBe(true)
+    expect(f.state).toMatchObject({ loadding: true, empty: false })
   })
 
   it('a tab tap whose first page has fewer than three items keeps the other slots', async () => {
@@ -144,13 +144,13 @@ describe('the three slots', () => {
     const next = (a + 1) % 3
     expect(await swipe(x, next)).toEqual([47])
     expect(f.state.nowindex).toBe(51)
-    // the swipe after that asks for page 2, plays nothing and pauses nothing
+    // the swipe after that asks for page 2; the card that left the screen stops, 48 on it plays
     const held2 = held<ReturnType<typeof json>>()
     reply(k, LIST, () => held2.promise)
     x.told.length = 0
     f.videochange((next + 1) % 3)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(x.told).toEqual([])
+    expect(x.told).toEqual(['pause 1', 'pause 2', 'pause 3', 'play 48'])
     expect(num(f, (next + 1) % 3)).toBe(48)
     expect(sent(k, LIST).at(-1)).toMatchObject({ page: '2' })
     held2.release(json({ err: 'false', list: items(50, 50) }))
@@ -176,17 +176,37 @@ describe('the three slots', () => {
     expect(slots(x.f)).toEqual(before)
   })
 
-  it('after pages of 5 and 3 the last-page test holds: later swipes change nothing', async () => {
-    pages(5, 3)
+  it.each([
+    [[5, 3], 8],
+    // pages of 50 asked for: a first page of 25 was already short
+    [[25, 10], 35],
+  ])('after pages of %j the last-page test holds: later swipes move no item and only the card on screen plays', async (sizes, n) => {
+    pages(...sizes)
     const x = await feed()
     let a = 0
     while (sent(k, LIST).length < 2) await swipe(x, (a = (a + 1) % 3))
     await flushPromises()
-    expect(x.f.state.videolist).toHaveLength(8)
+    expect(x.f.state.videolist).toHaveLength(n)
     const frozen = [slots(x.f), x.f.state.nowindex, x.f.state.showindex]
-    for (const b of [1, 2, 0, 1]) expect(await swipe(x, b)).toEqual([])
+    for (const b of [1, 2, 0, 1]) {
+      expect(await swipe(x, b)).toEqual([num(x.f, b)])
+      expect(x.told.filter((t) => t.startsWith('pause'))).toEqual(['pause 1', 'pause 2', 'pause 3'])
+    }
     expect([slots(x.f), x.f.state.nowindex, x.f.state.showindex]).toEqual(frozen)
     expect(sent(k, LIST)).toHaveLength(2)
+  })
+
+  it('a tab tap plays the card on screen once its first page is in, and stops the others', async () => {
+    pages(50)
+    const x = await feed()
+    await swipe(x, 1)
+    pages(10)
+    x.told.length = 0
+    x.f.toptabsclick(0)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(x.told).toEqual(['pause 1', 'pause 2', 'pause 3', 'play 1'])
+    expect(x.f.state.videolist[0].autoplay).toBe(false)
   })
 
   it('a page answered twice is appended once', async () => {
@@ -282,15 +302,18 @@ describe('the cards', () => {
     expect(k.log.nav).toEqual([{ op: 'navigateTo', route: 'pages/trade/detail/detail', query }])
   })
 
-  it('a follow takes the "+" off its card only; the favourite mark stays with the item when it comes back', async () => {
+  it('a follow takes the "+" off the cards of that company only; the favourite mark stays with the item when it comes back', async () => {
     k.loginAs()
-    pages(50)
+    reply(k, LIST, json({ err: 'false', list: [item(0), item(1, { company_id: '10099' }), item(2)] }))
     reply(k, '/user/company_like.html', json({ err: 'false', like: 0 }))
     reply(k, '/trade/favorite_save.html', json({ err: 'false', type: '1' }))
     const x = await feed()
     const { f } = x
     await f.companylike(f.state.videoinfo1)
-    expect([f.state.videoinfo1.isguanzhu, f.state.videoinfo2.isguanzhu]).toEqual([1, 0])
+    expect([f.state.videoinfo1.isguanzhu, f.state.videoinfo2.isguanzhu, f.state.videoinfo3.isguanzhu]).toEqual([1, 0, 1])
+    pages(50)
+    f.toptabsclick(1)
+    await flushPromises()
     await f.favorate(f.state.videoinfo1)
     expect(sent(k, '/trade/favorite_save.html')[0]).toMatchObject({ content_id: '100000', favorite_type_code: '10091001', favoriteflag: '0', title: 'item 0' })
     expect(f.state.videolist[0].favoritecheck).toBe(1)
@@ -298,6 +321,22 @@ describe('the cards', () => {
     expect(num(f, 0)).toBe(0)
     expect(f.state.videoinfo1.favoritecheck).toBe(1)
     expect(k.log.toasts.map((t) => t.title)).toEqual(['关注成功', '收藏成功!'])
+  })
+
+  it.each([
+    [undefined, '0', 1],
+    ['1', '1', 0],
+    [1, '1', 0],
+    ['0', '0', 1],
+  ])('a star whose favoritecheck is %j sends favoriteflag %s and ends marked %s', async (mark, flag, after) => {
+    k.loginAs()
+    pages(3)
+    reply(k, '/trade/favorite_save.html', (c) => json({ err: 'false', type: new URLSearchParams((c as { body: string }).body).get('favoriteflag') === '0' ? '1' : '0' }))
+    const { f } = await feed()
+    const card = { ...f.state.videoinfo1, favoritecheck: mark }
+    await f.favorate(card)
+    expect(sent(k, '/trade/favorite_save.html')[0]).toMatchObject({ favoriteflag: flag })
+    expect(card.favoritecheck).toBe(after)
   })
 
   it('"确定查看" asks again for the card’s company with comfirmlook "1", without a post id', async () => {

@@ -9,10 +9,16 @@ import { ROUTES } from '@/config/routes'
 import { contactFields, useContact, xunpan } from '@/composables/market/contact'
 import { FAVORITE_POST, favorate } from '@/composables/market/favorite'
 import { companylike } from '@/composables/market/follow'
+import { onMarks } from '@/composables/market/marks'
 import type { PicEntry, VideoRef } from '@/components/post/types'
+import { id, isRecord, rows, str, text, type Read } from '@/common/read'
+import { readPics, readVideo } from '@/components/post/read'
+import { answered, FAULT_TEXT, faultOf } from '@/composables/market/loadFault'
 
 /** ms after a swipe before the shown card plays */
 export const PLAY_AFTER_SWIPE_MS = 1000
+/** items a page of the feed asks for; the last-page test counts pages of this size too */
+export const FEED_PAGE_SIZE = 50
 
 export interface VideoFeedItem {
   id: number | string
@@ -36,8 +42,35 @@ export interface VideoFeedItem {
   autoplay?: boolean
 }
 
+const orEmpty = (v: unknown) => id(v) ?? ''
+const readVideoFeed: Read<VideoFeedItem[]> = rows(
+  {
+    id: id,
+    pdt_id: orEmpty,
+    pdt_name: str,
+    details: str,
+    allprice: text,
+    quantity: text,
+    quantity_unit: text,
+    city: text,
+    gmt_created: text,
+    company_id: orEmpty,
+    com_name: text,
+    faceurl: text,
+    isguanzhu: id,
+    is_product: id,
+    favoritecheck: id,
+    notvideo: id,
+    videolist: (v: unknown) => (isRecord(v) ? readVideo(v) : ''),
+    piclist: readPics,
+  },
+  'id',
+)
+
 /** 0 as number or text */
 export const isZero = (v: unknown) => v === 0 || v === '0'
+/** 1 as number or text; a missing mark is not 1 */
+const isOne = (v: unknown) => v === 1 || v === '1'
 export const hasVideo = (item: Partial<VideoFeedItem> | undefined) => !!item && isZero(item.notvideo)
 /** slot (0 to 2) before and after each swiper position, round the circle */
 const BEFORE = [2, 0, 1]
@@ -60,13 +93,17 @@ export function createVideoFeed() {
     nowindex: 0,
     showindex: 0,
     page: 1,
-    pagecount: 20,
+    pagecount: FEED_PAGE_SIZE,
     keywords: '',
     product_id: '',
     video_id: '',
     forcompany_id: '',
     myguanzhu: '' as '' | 1,
     loadding: false,
+    /** before any card: the first page came back empty */
+    empty: false,
+    /** before any card: the first page failed; what the page says, with a way to try again */
+    loadfailed: '',
     tabs: ['关注', '推荐'],
     currentTab: 1,
     autoplay: false,
@@ -107,15 +144,18 @@ export function createVideoFeed() {
   let generation = 0
   async function getData() {
     const asked = { page: state.page, generation }
+    // before any card, the page says how the first page ended instead of a spinner for good
+    const noCards = () => !state.loadding && state.page === 1
+    if (noCards()) Object.assign(state, { empty: false, loadfailed: '' })
     let r: Reply
     try {
-      r = await tui.request(
+      r = answered(await tui.request(
         '/trade/zaishengquan_list.html',
         'GET',
         {
           loadding: false,
           keywords: state.keywords,
-          limit: 50,
+          limit: FEED_PAGE_SIZE,
           page: state.page,
           product_id: state.product_id,
           video_id: state.video_id,
@@ -125,17 +165,25 @@ export function createVideoFeed() {
         false,
         false,
         true,
-      )
-    } catch {
+      ))
+    } catch (e) {
+      if (asked.generation === generation && noCards()) state.loadfailed = FAULT_TEXT[faultOf(e)]
       return
     }
     if (asked.generation !== generation || asked.page !== state.page) return
-    const list = Array.isArray(r.list) ? (r.list as VideoFeedItem[]) : []
-    if (!list.length) return
+    if (r.err === 'true' && noCards()) return void (state.loadfailed = text(r.errkey) || FAULT_TEXT.server)
+    const list = readVideoFeed(r.list)
+    if (!list.length) return void (noCards() && (state.empty = true))
     if (state.page === 1) {
+      // a tab's first page: the cards it replaces stop, and the card on screen plays
+      const again = state.loadding
+      if (again) {
+        cancelPlay()
+        pauseAll()
+      }
       state.videolist = list
       const items = state.videolist
-      items[0].autoplay = true
+      items[0].autoplay = !again
       setSlot(0, items[0])
       for (const i of [1, 2]) {
         if (items.length <= i) break
@@ -143,9 +191,26 @@ export function createVideoFeed() {
         setSlot(i, items[i])
       }
       state.nowindex = 1
+      if (again && hasVideo(slot(state.showindex))) playLater(state.showindex, 100)
     } else state.videolist.push(...list)
     state.page += 1
     state.loadding = true
+  }
+
+  // a follow or favourite set anywhere (a card, the post, the shop) shows on every card it concerns
+  const stopMarks = onMarks({
+    follow: (m) => state.videolist.forEach((it) => void (String(it.company_id) === m.company_id && (it.isguanzhu = m.followed ? 1 : 0))),
+    favorite: (m) => {
+      if (m.favorite_type_code !== FAVORITE_POST) return
+      state.videolist.forEach((it) => void (String(it.pdt_id) === m.content_id && (it.favoritecheck = m.favorite ? 1 : 0)))
+    },
+  })
+
+  /** a swipe that moves no item: the card that left the screen stops, the one on it plays */
+  function stayOn(a: number) {
+    cancelPlay()
+    pauseAll()
+    if (hasVideo(slot(a))) playLater(a, PLAY_AFTER_SWIPE_MS)
   }
 
   /** the refill of slot `i` with item `e` (pagechange1 to pagechange3) */
@@ -166,9 +231,10 @@ export function createVideoFeed() {
   function videochange(a: number) {
     const n = state.videolist.length
     // the last-page test: with fewer items than the pages loaded promise, nothing moves
-    if ((state.page - 2) * state.pagecount > n) return
+    if ((state.page - 2) * state.pagecount > n) return stayOn(a)
     if (state.nowindex > n) {
       state.nowindex = n + 1
+      stayOn(a)
       void getData()
       return
     }
@@ -187,6 +253,8 @@ export function createVideoFeed() {
     players,
     contact,
     getData,
+    /** the first page again, after it failed */
+    retry: () => getData(),
     videochange,
     pagechange1: (e: number) => pagechange(0, e),
     pagechange2: (e: number) => pagechange(1, e),
@@ -208,6 +276,7 @@ export function createVideoFeed() {
     },
     onUnload() {
       cancelPlay()
+      stopMarks()
     },
     toptabsclick(index: number) {
       state.currentTab = index
@@ -228,7 +297,7 @@ export function createVideoFeed() {
     companylike: (item: Partial<VideoFeedItem>) => companylike(item.company_id, () => void (item.isguanzhu = 1), true),
     favorate: (item: Partial<VideoFeedItem>) =>
       favorate(
-        () => ({ content_id: item.pdt_id, favorite_type_code: FAVORITE_POST, title: item.pdt_name, isFavorite: !isZero(item.favoritecheck) }),
+        () => ({ content_id: item.pdt_id, favorite_type_code: FAVORITE_POST, title: item.pdt_name, isFavorite: isOne(item.favoritecheck) }),
         (now) => void (item.favoritecheck = now ? 1 : 0),
       ),
     telPhone: (item: Partial<VideoFeedItem>) => contact.telPhone(item.company_id),

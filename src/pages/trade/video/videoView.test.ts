@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { json } from '@/kit/testing/fakeKit'
+import { json, type HttpAnswer } from '@/kit/testing/fakeKit'
+import { TransportError } from '@/kit'
 import { pageSuite } from '@/testing/pageSuite'
-import { mountPage, reply } from '@/testing/pageTest'
+import { mountPage, reply, sent } from '@/testing/pageTest'
 import type { VideoFeedItem } from './video'
 import VideoPage from './video.vue'
 
@@ -62,5 +63,39 @@ describe('the feed’s cards', () => {
     for (const sel of ['.media', '[data-test=video-card-text]', '.line']) await c.find(sel).trigger('click')
     await c.find('.name').trigger('click')
     expect(k.log.nav.map((n) => ('query' in n ? n.query : n))).toEqual([{ pdt_id: '101' }, { pdt_id: '101' }, { pdt_id: '101' }, { company_id: '10020' }])
+  })
+})
+
+describe('the feed before its first card', () => {
+  it.each<[string, HttpAnswer, string, string]>([
+    ['an empty first page', json({ err: 'false', list: [] }), 'empty-state', '没找到任何信息'],
+    ['a list that is no list', json({ err: 'false', list: 'x' }), 'empty-state', '没找到任何信息'],
+    ['a dropped connection', new TransportError('offline'), 'retry-state', '网络错误'],
+    ['an HTTP 500', json({ message: 'boom' }, 500), 'retry-state', '服务器开小差，请稍后重试'],
+    ['a refusal', json({ err: 'true', errkey: '请稍后再看' }), 'retry-state', '请稍后再看'],
+  ])('%s: says so instead of a spinner, and the tabs still work', async (_, answer, shown, words) => {
+    reply(k, '/trade/zaishengquan_list.html', answer)
+    w = await mountPage(k, 'pages/trade/video/video', VideoPage, {}, { Swiper: Box, SwiperSlide: Box, FeedPictures: true })
+    await flushPromises()
+    expect(w.find('[data-test=pageload-spinner]').exists()).toBe(false)
+    expect(w.find(`[data-test=${shown}]`).text()).toContain(words)
+    reply(k, '/trade/zaishengquan_list.html', json({ err: 'false', list: [item(1), item(2), item(3)] }))
+    await w.find('[data-test=video-tab-0]').trigger('click')
+    await flushPromises()
+    expect(cards()).toHaveLength(3)
+  })
+
+  it('a failed first page is asked for again by its retry, the spinner turning meanwhile', async () => {
+    reply(k, '/trade/zaishengquan_list.html', new TransportError('offline'))
+    w = await mountPage(k, 'pages/trade/video/video', VideoPage, {}, { Swiper: Box, SwiperSlide: Box, FeedPictures: true })
+    await flushPromises()
+    let release: (a: HttpAnswer) => void = () => undefined
+    reply(k, '/trade/zaishengquan_list.html', () => new Promise<HttpAnswer>((r) => (release = r)))
+    await w.find('[data-test=retry]').trigger('click')
+    expect(w.find('[data-test=pageload-spinner]').exists()).toBe(true)
+    release(json({ err: 'false', list: [item(1)] }))
+    await flushPromises()
+    expect(sent(k, '/trade/zaishengquan_list.html').map((q) => q.page)).toEqual(['1', '1'])
+    expect(cards()).toHaveLength(1)
   })
 })

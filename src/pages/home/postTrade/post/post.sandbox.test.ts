@@ -100,7 +100,7 @@ describe('the draft of step 1', () => {
     env.sb.db.prepare('UPDATE tokens SET expires_at = 0').run()
     void first.formSubmit()
     await settle()
-    expect(k().log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(k().log.nav).toEqual([{ op: 'navigateTo', route: 'pages/home/loginauth/login', query: {} }])
     first.onUnload()
 
     login(DEMO_MEMBER)
@@ -109,8 +109,9 @@ describe('the draft of step 1', () => {
     expect(again.state).toMatchObject({ trade_type: '10331001', title: '求购废铝', details: '长期大量求购', areavalue: '山东半岛', selectarealist: ['山东半岛'], limitindex: 1, piclist: ids })
     expect(again.state.fileList.map((e) => [e.id, e.status, e.url.startsWith('http')])).toEqual(ids.map((id) => [id, 'success', true]))
     await again.formSubmit()
-    await vi.waitFor(() => expect(redirected()).toHaveLength(2), { timeout: 3000 })
-    const pid = (redirected()[1] as { query: Record<string, string> }).query.product_id
+    // the login opened over the wizard; the save's step 2 takes the wizard's place
+    await vi.waitFor(() => expect(redirected()).toHaveLength(1), { timeout: 3000 })
+    const pid = (redirected()[0] as { query: Record<string, string> }).query.product_id
     expect(all('SELECT upload_id FROM post_pictures WHERE pdt_id = ? ORDER BY sort', pid).map((r) => (r as { upload_id: number }).upload_id)).toEqual(ids)
     // saved: nothing comes back the next time
     k().log.toasts.length = 0

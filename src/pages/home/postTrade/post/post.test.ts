@@ -84,11 +84,11 @@ describe('loading step 1', () => {
     expect(sent(k, '/tongji/t.html')).toHaveLength(1)
   })
 
-  it('without a login nothing loads: the check has put the login page in its place', async () => {
+  it('without a login nothing loads: the check has opened the login page', async () => {
     const p = createPost()
     await p.onLoad({})
     expect(paths(k)).toEqual([])
-    expect(k.log.nav).toEqual([{ op: 'redirectTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(k.log.nav).toEqual([{ op: 'navigateTo', route: 'pages/home/loginauth/login', query: {} }])
   })
 })
 

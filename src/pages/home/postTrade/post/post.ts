@@ -9,6 +9,8 @@ import { refuseWhen, useStepLoad, useStepSave } from '@/composables/publish/wiza
 import { useDraft } from '@/composables/publish/draft'
 import { entryKey, MAX_PICTURES, usePictureGrid } from '@/composables/publish/pictures'
 import type { GridEntry } from '@/components/form/types'
+import { hasVideo as attached, usePostVideo } from './postVideo'
+import { isRecord, str } from '@/common/read'
 
 export const TRADE_TYPES = [
   { code: '10331000', text: '出售' },
@@ -61,9 +63,7 @@ export interface Step1Draft {
   videoInfo: VideoInfo
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 const blank = (s: string) => !s.trim()
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function createPost() {
   const state = reactive({
@@ -84,9 +84,12 @@ export function createPost() {
     fileList: [] as GridEntry[],
     piclist: [] as (number | string)[],
     videoInfo: {} as VideoInfo,
+    /** the recording prompt of voice input is open */
+    recordshow: false,
   })
   let alive = true
   const grid = usePictureGrid(state)
+  const media = usePostVideo(state)
 
   const draft = useDraft<Step1Draft>({
     step: 1,
@@ -120,7 +123,7 @@ export function createPost() {
       for (const u of d.uploaded) {
         if (!isRecord(u) || u.id == null || u.id === '') continue
         if (state.fileList.length >= MAX_PICTURES || state.fileList.some((e) => String(e.id) === String(u.id))) continue
-        state.fileList.push({ key: entryKey(), url: text(u.url), id: u.id as number | string, status: 'success', message: '' })
+        state.fileList.push({ key: entryKey(), url: str(u.url), id: u.id as number | string, status: 'success', message: '' })
         state.piclist.push(u.id as number | string)
       }
       if (isRecord(d.videoInfo) && d.videoInfo.id != null && d.videoInfo.id !== '') state.videoInfo = d.videoInfo as VideoInfo
@@ -147,31 +150,31 @@ export function createPost() {
   function take(r: Reply) {
     if (r.err !== 'false' || !isRecord(r.result)) return
     const res = r.result
-    state.arealist = (Array.isArray(res.arealist_hex) ? res.arealist_hex : []).filter(isRecord).map((a) => ({ name: text(a.name), selected: false }))
+    state.arealist = (Array.isArray(res.arealist_hex) ? res.arealist_hex : []).filter(isRecord).map((a) => ({ name: str(a.name), selected: false }))
     state.productinfo = isRecord(res.productinfo) ? res.productinfo : {}
     for (const item of Array.isArray(res.piclist) ? res.piclist : []) {
       if (!isRecord(item) || typeof item.id === 'object') continue
       const m = item as StoredMedia
-      if (m.filetype === 'pic') state.fileList.push({ key: entryKey(), url: text(m.pic_address), id: m.id, status: 'success', message: '' })
+      if (m.filetype === 'pic') state.fileList.push({ key: entryKey(), url: str(m.pic_address), id: m.id, status: 'success', message: '' })
       // a later video entry wins
-      else state.videoInfo = { id: m.id, pic_address: text(m.pic_address), video_address: text(m.big_pic_address) }
+      else state.videoInfo = { id: m.id, pic_address: str(m.pic_address), video_address: str(m.big_pic_address) }
     }
     const p = state.productinfo
     if (!isRecord(res.productinfo)) return
     const day = p.day
     if (day != null && day !== '') {
-      const i = limitdate.findIndex((row) => row.value === String(day).trim())
+      const i = limitdate.findIndex((row) => row.value === str(day).trim())
       if (i >= 0) state.limitindex = i
     }
-    const area = text(p.servicearea)
+    const area = str(p.servicearea)
     if (area) {
       state.areavalue = area
       // whole names only: "山东" is not chosen by "山东半岛"
       chooseAreas(area.split(',').map((n) => n.trim()))
     }
-    state.title = text(p.title)
-    state.details = text(p.details)
-    const code = text(p.products_type_code)
+    state.title = str(p.title)
+    state.details = str(p.details)
+    const code = str(p.products_type_code)
     state.trade_type = TRADE_TYPES.some((t) => t.code === code) ? code : ''
   }
 
@@ -209,16 +212,17 @@ export function createPost() {
       if (hasVideo()) f.videolist = state.videoInfo.id
       return f
     },
-    next: (r) => (text(r.product_id) ? { url: ROUTES.postStep2, query: { product_id: text(r.product_id), autoai: text(r.autoai) } } : undefined),
+    next: (r) => (str(r.product_id) ? { url: ROUTES.postStep2, query: { product_id: str(r.product_id), autoai: str(r.autoai) } } : undefined),
     saved: () => draft.remove(),
     alive: () => alive,
   })
 
-  const hasVideo = () => state.videoInfo.id != null && state.videoInfo.id !== ''
+  const hasVideo = () => attached(state.videoInfo)
 
   return {
     state,
     grid,
+    media,
     onLoad(q: Query) {
       state.product_id = q.product_id ?? ''
       return loader.load(q)

@@ -8,6 +8,7 @@ import { ROUTES } from '@/config/routes'
 import { refuseWhen, useStepLoad, useStepSave } from '@/composables/publish/wizard'
 import { useDraft } from '@/composables/publish/draft'
 import { useCategoryChoice } from '@/composables/publish/category'
+import { isRecord, str } from '@/common/read'
 
 export const OTHER_UNIT = '其他'
 export const PRICE_UNITS = ['元', '美元', '欧元', '日元', OTHER_UNIT]
@@ -42,8 +43,6 @@ export interface Step2Draft {
   tradetype: string[]
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string')
 
 /** the unit list with the stored unit chosen, appended when it is not offered */
@@ -108,11 +107,11 @@ export function createPost2() {
     }),
     restore(d) {
       if (!isTexts(d.pricearray) || !isTexts(d.unitarray) || !isTexts(d.tradetype)) return false
-      state.category_code = text(d.category_code)
-      state.categoryname = state.category_code ? text(d.categoryname) || NO_CATEGORY : NO_CATEGORY
+      state.category_code = str(d.category_code)
+      state.categoryname = state.category_code ? str(d.categoryname) || NO_CATEGORY : NO_CATEGORY
       setPrice(d.priceset !== '0')
-      state.price = text(d.price)
-      state.quantity = text(d.quantity)
+      state.price = str(d.price)
+      state.quantity = str(d.quantity)
       const units = (list: string[], offered: string[], i: number) => {
         const l = list.includes(OTHER_UNIT) ? list : [...offered]
         return { l, i: l[i] && l[i] !== OTHER_UNIT ? i : 0 }
@@ -132,19 +131,19 @@ export function createPost2() {
     if (r.err !== 'false' || !isRecord(r.result)) return
     const res = r.result
     state.productdata = res
-    if (isRecord(res.categoryname) && text(res.categoryname.code)) {
-      state.category_code = text(res.categoryname.code)
-      state.categoryname = text(res.categoryname.label) || NO_CATEGORY
+    if (isRecord(res.categoryname) && str(res.categoryname.code)) {
+      state.category_code = str(res.categoryname.code)
+      state.categoryname = str(res.categoryname.label) || NO_CATEGORY
     }
     const price = storedPrice(res.price)
     setPrice(price !== undefined)
-    state.price = price !== undefined ? text(res.price).trim() : ''
-    state.quantity = text(res.quantity)
-    const ticked = text(res.tradetypelist).split(',')
+    state.price = price !== undefined ? str(res.price).trim() : ''
+    state.quantity = str(res.quantity)
+    const ticked = str(res.tradetypelist).split(',')
     for (const t of state.tradetypelist) t.checked = ticked.includes(t.value)
     // the stored units, so that a re-save keeps "美元" and never turns it into "元"
-    state.priceindex = startOn(state.pricearray, text(res.price_unit).trim())
-    state.unitindex = startOn(state.unitarray, text(res.quantity_unit).trim())
+    state.priceindex = startOn(state.pricearray, str(res.price_unit).trim())
+    state.unitindex = startOn(state.unitarray, str(res.quantity_unit).trim())
   }
 
   const loader = useStepLoad({

@@ -7,6 +7,7 @@ import type { Reply } from '@/common/request'
 import { ROUTES } from '@/config/routes'
 import { useStepLoad, useStepSave } from '@/composables/publish/wizard'
 import { useDraft } from '@/composables/publish/draft'
+import { isRecord, str } from '@/common/read'
 
 export const OTHER_VALUE = '其他'
 /** names a row may never be saved under: the save's own fields and the request envelope's */
@@ -27,8 +28,6 @@ export interface Step3Draft {
   rows: { name: string; list: string[]; selectindex: number; content: string }[]
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** the server's rows as the page keeps them; rows it cannot save are left out */
 export function attrRows(otherproper: unknown): AttrRow[] {
@@ -36,10 +35,10 @@ export function attrRows(otherproper: unknown): AttrRow[] {
   const rows: AttrRow[] = []
   for (const r of otherproper) {
     if (!isRecord(r)) continue
-    const name = text(r.name).trim()
+    const name = str(r.name).trim()
     if (!name || RESERVED_NAMES.includes(name.toLowerCase()) || rows.some((x) => x.name === name)) continue
     const type = r.type === 'select' ? 'select' : 'text'
-    rows.push({ name, value: text(r.value), type, list: Array.isArray(r.list) ? r.list.map(text) : [], selectindex: 0, content: '' })
+    rows.push({ name, value: str(r.value), type, list: Array.isArray(r.list) ? r.list.map(str) : [], selectindex: 0, content: '' })
   }
   return rows
 }
@@ -69,10 +68,10 @@ export function createPost3() {
         if (!isRecord(k)) continue
         const row = state.otherdata.find((r) => r.name === k.name)
         if (!row) continue
-        if (row.type === 'text') row.content = text(k.content)
+        if (row.type === 'text') row.content = str(k.content)
         else if (Array.isArray(k.list) && Number.isInteger(k.selectindex)) {
           // the typed values come back with the choice
-          const list = k.list.map(text)
+          const list = k.list.map(str)
           for (const v of list) if (!row.list.includes(v)) row.list.push(v)
           const chosen = list[k.selectindex as number]
           row.selectindex = chosen === undefined ? 0 : row.list.indexOf(chosen)
@@ -88,8 +87,8 @@ export function createPost3() {
     const saved = Array.isArray(r.result) ? r.result.filter(isRecord) : []
     for (const row of rows) {
       for (const v of saved) {
-        if (text(v.fildname) !== row.name) continue
-        const content = text(v.content)
+        if (str(v.fildname) !== row.name) continue
+        const content = str(v.content)
         if (row.type === 'text') row.content = content
         else if (row.list.includes(content)) row.selectindex = row.list.indexOf(content)
         // a value typed through "其他" before: it comes back as typed, and a re-save keeps it

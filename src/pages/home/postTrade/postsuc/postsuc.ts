@@ -10,6 +10,8 @@ import type { TradePostBrief } from '@/components/post/types'
 import { afterLogin } from '@/composables/member/account'
 import { openWeb } from '@/composables/market/weblink'
 import { useOrderConfirm } from '@/composables/pay/orderConfirm'
+import { isRecord, num } from '@/common/read'
+import { readPostBriefs } from '@/components/post/read'
 
 /** the offers in screen order; the first is the one "立即开通" orders */
 export const OFFERS = [
@@ -22,7 +24,6 @@ export const OFFERS = [
 export const LEAD_ORDER = { subject: '一个月Brinmo', paytype: 'bmo', total_fee: 500 } as const
 
 const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-const isBrief = (r: unknown): r is TradePostBrief => !!r && typeof r === 'object' && (r as TradePostBrief).pdt_id != null
 
 export function createPostsuc() {
   const state = reactive({
@@ -39,10 +40,10 @@ export function createPostsuc() {
   })
 
   function apply(r: Reply) {
-    state.otherpro = Array.isArray(r.otherpro) ? r.otherpro.filter(isBrief) : []
+    state.otherpro = readPostBriefs(r.otherpro)
     const res = r.result
-    if (res && typeof res === 'object') {
-      const online = res.cxinfo != null && Number(res.cxinfo) === 1
+    if (isRecord(res)) {
+      const online = num(res.cxinfo) === 1
       state.showsucc = online
       state.showcx = !online
       state.iskvy = truthy(res.iskvy)

@@ -9,6 +9,7 @@ import { CATEGORY_EVENT } from '@/composables/publish/category'
 import { buildSandbox, type Sandbox } from '../../../../../sandbox/app.ts'
 import { createSelectCategory } from './selectcategory'
 import ChooserPage from './selectcategory.vue'
+import { TEST_HEADERS } from '../../../../../sandbox/testGate.ts'
 
 const { k } = pageSuite()
 const CATS = '/trade/category.html'
@@ -19,7 +20,7 @@ describe('the chooser against the sandbox, with another main category first', ()
   let box: Sandbox
   beforeAll(async () => {
     box = await buildSandbox({ db: ':memory:', log: false, testRoutes: true })
-    await box.servers.main.inject({ method: 'POST', url: '/__categoryfirst', payload: { code: '1004' } })
+    await box.servers.main.inject({ method: 'POST', url: '/__categoryfirst', headers: TEST_HEADERS, payload: { code: '1004' } })
   })
   afterAll(() => box.close())
 

@@ -1,0 +1,16 @@
+// The moment the entry page has drawn its content: work that the first screen does not draw from
+// (the carousel library, the overlays) waits for it instead of competing with it.
+let open: () => void = () => {}
+const drawn = new Promise<void>((resolve) => (open = resolve))
+// a start on another page, or a first load that never ends, still lets them come
+const LATEST_MS = 5000
+setTimeout(() => open(), LATEST_MS)
+
+/** called by the entry page once its first content is in the DOM: opens after that frame */
+export function firstScreenDrawn(): void {
+  requestAnimationFrame(() => setTimeout(() => open(), 0))
+}
+
+export function afterFirstScreen(): Promise<void> {
+  return drawn
+}
