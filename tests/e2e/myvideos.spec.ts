@@ -65,7 +65,8 @@ test('my videos: "发布视频", a file and a dictated introduction, "保存", l
   // delete it
   await first.locator('[data-test=myvideo-del]').click()
   await confirm(page, '确实要删除该信息吗！')
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  // the toasts of the two actions before may still be up beside this one
+  await expect(page.getByText('操作成功！').filter({ visible: true }).last()).toBeVisible()
   await expect(top(page, 'myvideo').filter({ hasText: '新到一批废铜 欢迎看货' })).toHaveCount(0)
   await expect(top(page, 'myvideo').first()).toBeVisible()
 })
