@@ -5,11 +5,14 @@
 /** Whether the caller may see a quote's figure: a free quote, or a member with the price membership. */
 export const seesPrice = (free: number, member: boolean) => member || free === 1
 
+/** the reply field of a quote's grade text (规格), as the servers name it */
+export const GRADE_FIELD = 'spec'
+
 /** a quote with its daily prices, as `QUOTE_SQL` reads it */
 export interface QuoteRecord {
   id: number
   label: string
-  spec: string
+  grade_text: string
   area: string
   unit: string
   source: string
@@ -21,7 +24,7 @@ export interface QuoteRecord {
 }
 
 /** the columns of a `QuoteRecord`, over `price_quotes q` */
-export const QUOTE_SQL = `SELECT q.id, q.label, q.spec, q.area, q.unit, q.source, q.othertext, q.company_id, q.free, s.days
+export const QUOTE_SQL = `SELECT q.id, q.label, q.grade_text, q.area, q.unit, q.source, q.othertext, q.company_id, q.free, s.days
   FROM price_quotes q JOIN price_series s ON s.quote_id = q.id`
 
 type Day = [day: string, price: number, price1: number | null]
@@ -43,7 +46,7 @@ export function quoteRow(q: QuoteRecord, day: string | undefined, member: boolea
   return {
     id: q.id,
     label: q.label,
-    spec: q.spec,
+    [GRADE_FIELD]: q.grade_text,
     price: sees ? figure(price) : '',
     price1: sees && price1 != null ? figure(price1) : '',
     qushi: change === undefined ? '' : change > 0 ? `涨${figure(change)}` : change < 0 ? `跌${figure(-change)}` : '持平',

@@ -26,7 +26,7 @@ CREATE TABLE IF NOT EXISTS price_quotes (
   category_id INTEGER NOT NULL REFERENCES price_categories (id),
   quote_group INTEGER NOT NULL, -- the quotes one daily article tabulates
   label       TEXT NOT NULL,
-  spec        TEXT NOT NULL DEFAULT '',
+  grade_text  TEXT NOT NULL DEFAULT '',
   area        TEXT NOT NULL DEFAULT '',
   unit        TEXT NOT NULL,
   source      TEXT NOT NULL DEFAULT '',

@@ -57,7 +57,7 @@ export const PRICE_ENTRIES: EntryDef[] = [
 
 interface QuoteDef {
   label: string
-  spec?: string
+  grade?: string
   start: number
   step: number
   flat?: boolean
@@ -85,53 +85,53 @@ const paperTitle = (sub: string) => (area: string) => `${area}地区废纸价格
 
 const GROUPS: GroupDef[] = [
   { category: 1701, areas: ['广东', '浙江', '江苏', '天津'], material: '废铜', unit: '元/吨', round: 10, source: '市场调研', quotes: [
-    { label: '光亮铜', spec: '含量99.9%', ...T(68200, 260) }, { label: '紫铜', spec: '含量97%', ...T(66100, 240) },
-    { label: '黄铜', spec: '统货', ...T(45300, 180) }, { label: '铜米', spec: '含量99%', ...T(64500, 250, { range: 300 }) }] },
+    { label: '光亮铜', grade: '含量99.9%', ...T(68200, 260) }, { label: '紫铜', grade: '含量97%', ...T(66100, 240) },
+    { label: '黄铜', grade: '统货', ...T(45300, 180) }, { label: '铜米', grade: '含量99%', ...T(64500, 250, { range: 300 }) }] },
   { category: 1702, areas: ['广东', '浙江', '四川'], material: '废铝', unit: '元/吨', round: 10, source: '市场调研', quotes: [
-    { label: '铝合金', spec: '统货', ...T(15200, 90) }, { label: '铝型材', spec: '干净', ...T(16600, 100) }, { label: '易拉罐', ...T(12500, 80, { range: 200 }) }] },
+    { label: '铝合金', grade: '统货', ...T(15200, 90) }, { label: '铝型材', grade: '干净', ...T(16600, 100) }, { label: '易拉罐', ...T(12500, 80, { range: 200 }) }] },
   { category: 1703, areas: ['广东', '江苏', '福建'], material: '废不锈钢', unit: '元/吨', round: 10, source: '市场调研', quotes: [
-    { label: '304不锈钢', spec: '边角料', ...T(9100, 60) }, { label: '201不锈钢', ...T(4800, 40) }, { label: '316不锈钢', spec: '含镍10%', ...T(14100, 90) }] },
+    { label: '304不锈钢', grade: '边角料', ...T(9100, 60) }, { label: '201不锈钢', ...T(4800, 40) }, { label: '316不锈钢', grade: '含镍10%', ...T(14100, 90) }] },
   { category: 1704, areas: ['河北', '山东', '河南'], material: '废铁', unit: '元/吨', round: 10, source: '钢厂采购价', quotes: [
-    { label: '重废', spec: '厚度≥6mm', ...T(2520, 20) }, { label: '轻薄料', ...T(2210, 20) }, { label: '铁屑', ...T(2000, 15, { flat: true }) }] },
+    { label: '重废', grade: '厚度≥6mm', ...T(2520, 20) }, { label: '轻薄料', ...T(2210, 20) }, { label: '铁屑', ...T(2000, 15, { flat: true }) }] },
   { category: 64, areas: ['伦敦'], material: 'LME期货', unit: '美元/吨', round: 5, source: 'LME', title: (a) => `${a}LME有色金属期货行情`, quotes: [
-    { label: 'LME铜', spec: '三月期', ...T(9480, 70, { free: true }) }, { label: 'LME铝', spec: '三月期', ...T(2520, 20) }] },
+    { label: 'LME铜', grade: '三月期', ...T(9480, 70, { free: true }) }, { label: 'LME铝', grade: '三月期', ...T(2520, 20) }] },
   { category: 64, areas: ['上海'], material: '期货', unit: '元/吨', round: 10, source: '上海期货交易所', title: (a) => `${a}铜铝期货行情`, quotes: [
     { label: '沪铜主力', ...T(75300, 420) }, { label: '沪铝主力', ...T(20150, 110) }, { label: '沪锌主力', ...T(23200, 130) }] },
   { category: 67, areas: ['上海', '广东', '天津'], material: '有色金属', unit: '元/吨', round: 10, source: '现货市场', quotes: [
     { label: '1#电解铜', ...T(75500, 400, { range: 120 }) }, { label: 'A00铝', ...T(20200, 100, { range: 40 }) }, { label: '0#锌锭', ...T(23300, 120) }] },
   { category: 68, areas: ['上海'], material: '贵金属', unit: '元/克', round: 0.1, source: '上海黄金交易所', quotes: [
-    { label: '黄金', spec: 'Au99.99', ...T(562, 2.5, { free: true }) }, { label: '白银', spec: 'Ag(T+D)', ...T(7.6, 0.08) },
-    { label: '铂金', spec: 'Pt99.95', ...T(231, 1.2) }, { label: '钯金', ...T(262, 1.5) }] },
+    { label: '黄金', grade: 'Au99.99', ...T(562, 2.5, { free: true }) }, { label: '白银', grade: 'Ag(T+D)', ...T(7.6, 0.08) },
+    { label: '铂金', grade: 'Pt99.95', ...T(231, 1.2) }, { label: '钯金', ...T(262, 1.5) }] },
   { category: 9801, areas: ['浙江', '广东'], material: '废塑料PP', unit: '元/吨', round: 10, source: '市场调研', quotes: [
-    { label: 'PP破碎料', spec: '白色', ...T(6500, 40) }, { label: 'PP颗粒', spec: '一级料', ...T(7200, 40, { range: 200 }) }] },
+    { label: 'PP破碎料', grade: '白色', ...T(6500, 40) }, { label: 'PP颗粒', grade: '一级料', ...T(7200, 40, { range: 200 }) }] },
   { category: 9802, areas: ['浙江', '河北'], material: '废塑料PE', unit: '元/吨', round: 10, source: '市场调研', quotes: [
-    { label: 'PE膜', spec: '已清洗', ...T(5800, 35) }, { label: 'HDPE颗粒', ...T(7600, 45) }] },
+    { label: 'PE膜', grade: '已清洗', ...T(5800, 35) }, { label: 'HDPE颗粒', ...T(7600, 45) }] },
   { category: 9803, areas: ['浙江', '福建'], material: '废塑料PET', unit: '元/吨', round: 10, source: '市场调研', quotes: [
-    { label: 'PET瓶片', spec: '白色', ...T(5200, 35) }, { label: 'PET泡料', ...T(3800, 30, { flat: true }) }] },
+    { label: 'PET瓶片', grade: '白色', ...T(5200, 35) }, { label: 'PET泡料', ...T(3800, 30, { flat: true }) }] },
   { category: 9804, areas: ['广东'], material: '废塑料ABS', unit: '元/吨', round: 10, source: '市场调研', quotes: [
-    { label: 'ABS破碎料', spec: '杂色', ...T(8000, 50) }, { label: 'ABS颗粒', spec: '黑色', ...T(9500, 55) }] },
+    { label: 'ABS破碎料', grade: '杂色', ...T(8000, 50) }, { label: 'ABS颗粒', grade: '黑色', ...T(9500, 55) }] },
   { category: 32401, areas: ['浙江余姚'], material: 'PP新料', unit: '元/吨', round: 10, source: '余姚塑料城', quotes: [
-    { label: 'PP', spec: 'T30S', ...T(7550, 50, { range: 100 }) }, { label: 'PP', spec: 'K8003', ...T(7800, 50, { range: 100 }) }] },
+    { label: 'PP', grade: 'T30S', ...T(7550, 50, { range: 100 }) }, { label: 'PP', grade: 'K8003', ...T(7800, 50, { range: 100 }) }] },
   { category: 32402, areas: ['浙江余姚'], material: 'PE新料', unit: '元/吨', round: 10, source: '余姚塑料城', quotes: [
-    { label: 'LDPE', spec: '2426H', ...T(9400, 60, { range: 150 }) }, { label: 'HDPE', spec: '5000S', ...T(8300, 55, { range: 120 }) }] },
+    { label: 'LDPE', grade: '2426H', ...T(9400, 60, { range: 150 }) }, { label: 'HDPE', grade: '5000S', ...T(8300, 55, { range: 120 }) }] },
   { category: 32403, areas: ['浙江余姚'], material: 'ABS新料', unit: '元/吨', round: 10, source: '余姚塑料城', quotes: [
-    { label: 'ABS', spec: '0215A', ...T(11200, 70, { range: 200 }) }, { label: 'ABS', spec: '757', ...T(12500, 80, { range: 200 }) }] },
+    { label: 'ABS', grade: '0215A', ...T(11200, 70, { range: 200 }) }, { label: 'ABS', grade: '757', ...T(12500, 80, { range: 200 }) }] },
   { category: 61, areas: ['浙江', '广东'], material: '塑料新料', unit: '元/吨', round: 50, source: '石化出厂价', title: (a) => `${a}塑料新料出厂价`, quotes: [
-    { label: 'PP拉丝', spec: 'T30S', ...T(7600, 60, { flat: true }) }, { label: 'LLDPE', spec: '7042', ...T(8200, 60, { flat: true }) }, { label: 'PVC', spec: 'SG-5', ...T(5100, 40, { flat: true }) }] },
+    { label: 'PP拉丝', grade: 'T30S', ...T(7600, 60, { flat: true }) }, { label: 'LLDPE', grade: '7042', ...T(8200, 60, { flat: true }) }, { label: 'PVC', grade: 'SG-5', ...T(5100, 40, { flat: true }) }] },
   { category: 22, areas: ['广东', '浙江', '江苏'], material: '塑料新料', unit: '元/吨', round: 10, source: '市场调研', title: (a) => `${a}塑料新料市场价`, quotes: [
     { label: 'PP拉丝', ...T(7650, 50) }, { label: 'PE膜料', ...T(8350, 55) }] },
   { category: 2301, areas: ['浙江', '广东', '江苏', '山东'], material: '黄板纸', unit: '元/吨', round: 10, source: '打包站', title: paperTitle('黄板纸'), quotes: [
-    { label: '国废黄板纸', spec: 'A级', ...T(1820, 15) }, { label: '国废黄板纸', spec: 'B级', ...T(1660, 15) }] },
+    { label: '国废黄板纸', grade: 'A级', ...T(1820, 15) }, { label: '国废黄板纸', grade: 'B级', ...T(1660, 15) }] },
   { category: 2302, areas: ['浙江', '广东'], material: '书页纸', unit: '元/吨', round: 10, source: '打包站', title: paperTitle('书页纸'), quotes: [
     { label: '白书页', ...T(2320, 18) }, { label: '杂书', ...T(1720, 15) }] },
   { category: 2303, areas: ['浙江', '广东', '江苏'], material: '报纸', unit: '元/吨', round: 10, source: '打包站', title: paperTitle('报纸'), quotes: [
     { label: '旧报纸', ...T(2120, 18, { free: true }) }] },
   { category: 231, areas: ['广东', '浙江'], material: '纸产品', unit: '元/吨', round: 10, source: '纸厂出厂价', title: (a) => `${a}纸产品价格`, quotes: [
-    { label: '箱板纸', spec: '170g', ...T(3820, 25) }, { label: '瓦楞纸', spec: '120g', ...T(3210, 22) }, { label: '白卡纸', spec: '250g', ...T(4800, 30, { flat: true }) }] },
+    { label: '箱板纸', grade: '170g', ...T(3820, 25) }, { label: '瓦楞纸', grade: '120g', ...T(3210, 22) }, { label: '白卡纸', grade: '250g', ...T(4800, 30, { flat: true }) }] },
   { category: 21901, areas: ['山东', '河北', '河南'], material: '废旧轮胎', unit: '元/吨', round: 10, source: '市场调研', quotes: [
     { label: '全钢胎', ...T(1200, 12) }, { label: '半钢胎', ...T(900, 10) }] },
   { category: 21902, areas: ['山东', '河北'], material: '再生胶', unit: '元/吨', round: 10, source: '市场调研', quotes: [
-    { label: '胶粉', spec: '40目', ...T(2200, 18, { range: 100 }) }, { label: '再生胶', spec: '轮胎再生胶', ...T(3300, 25) }] },
+    { label: '胶粉', grade: '40目', ...T(2200, 18, { range: 100 }) }, { label: '再生胶', grade: '轮胎再生胶', ...T(3300, 25) }] },
   { category: 190, areas: ['广东', '浙江', '山东'], material: '成品油', unit: '元/升', round: 0.01, source: '发改委指导价', title: (a) => `${a}成品油价格`, quotes: [
     { label: '92#汽油', ...T(7.82, 0.08, { flat: true, free: true }) }, { label: '95#汽油', ...T(8.35, 0.08, { flat: true }) }, { label: '0#柴油', ...T(7.48, 0.08, { flat: true }) }] },
 ]
@@ -200,7 +200,7 @@ export function seedJiage(db: DB, now = Date.now()): void {
         .flatMap((g) => g.areas)
         .forEach((a, j) => area.run(id, a, a, j))
 
-  const quote = db.prepare(`INSERT INTO price_quotes (id, category_id, quote_group, label, spec, area, unit, source, othertext, company_id, free)
+  const quote = db.prepare(`INSERT INTO price_quotes (id, category_id, quote_group, label, grade_text, area, unit, source, othertext, company_id, free)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const prices = db.prepare('INSERT INTO price_series (quote_id, days) VALUES (?, ?)')
   const article = db.prepare('INSERT INTO price_articles (category_id, quote_group, day, title, summary, body, published_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
@@ -215,7 +215,7 @@ export function seedJiage(db: DB, now = Date.now()): void {
     for (const q of quotes) {
       quoteId++
       const other = q.def.range ? '区间价' : ''
-      quote.run(quoteId, category, group, q.def.label, q.def.spec ?? '', q.area, q.unit, q.source, other, q.company, q.def.free ? 1 : 0)
+      quote.run(quoteId, category, group, q.def.label, q.def.grade ?? '', q.area, q.unit, q.source, other, q.company, q.def.free ? 1 : 0)
       const walk = { seed: 9000 + quoteId, start: q.def.start, step: q.def.step, kind: q.def.flat ? ('flat' as const) : ('moving' as const), unit: q.round, range: q.def.range }
       prices.run(quoteId, memo(`q${quoteId}`, () => JSON.stringify(walkPrices(days, walk).map((p) => [p.day, p.price, p.price1]))))
     }

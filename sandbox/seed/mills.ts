@@ -82,7 +82,7 @@ export function seedMills(db: DB): void {
     arrivals.run(m.id, JSON.stringify(rows))
   })
 
-  const quote = db.prepare(`INSERT INTO price_quotes (id, category_id, quote_group, label, spec, area, unit, source, othertext, company_id, free)
+  const quote = db.prepare(`INSERT INTO price_quotes (id, category_id, quote_group, label, grade_text, area, unit, source, othertext, company_id, free)
     VALUES (?, 2301, ${CHART_QUOTE_GROUP}, ?, ?, '保定', '元/吨', '市场调研', '', '', 0)`)
   const prices = db.prepare('INSERT INTO price_series (quote_id, days) VALUES (?, ?)')
   const days = tradingDays({ lastDay: PRICE_LAST_DAY, span: 520, seed: 43000 })

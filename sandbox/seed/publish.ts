@@ -18,7 +18,7 @@ export const ATTRIBUTES: Record<string, Attr[]> = {
   '1000': [
     ['grade', '品位', 'select', ['请选择', '99%以上', '95%-99%', '90%-95%', '其他']],
     ['origin', '货源地', 'select', ['请选择', '国产', '进口']],
-    ['spec', '规格', 'text'],
+    ['guige', '规格', 'text'],
     ['storage', '存放地点', 'text'],
   ],
   '1001': [
@@ -50,7 +50,7 @@ export const DEMO_DRAFT = {
   quantity: '5',
   quantity_unit: '千克',
   tradetype: '现货资源',
-  attributes: { grade: '99%以上', spec: '2.5mm' } as Record<string, string>,
+  attributes: { grade: '99%以上', guige: '2.5mm' } as Record<string, string>,
 } as const
 
 const DAY = 24 * 3600 * 1000

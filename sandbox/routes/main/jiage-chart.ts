@@ -36,7 +36,7 @@ export function register(main: FastifyInstance, { db }: Ctx): void {
       errkey: '',
       data: {
         area: q.area,
-        label: q.spec ? `${q.label}(${q.spec})` : q.label,
+        label: q.grade_text ? `${q.label}(${q.grade_text})` : q.label,
         isvip: sees ? 1 : 0,
         // withheld: no figure leaves the server for a caller who may not see it
         listprice: sees ? { qujuan: range ? 1 : 0, lowprice: row.price, heiprice: row.price1 } : { qujuan: range ? 1 : 0 },

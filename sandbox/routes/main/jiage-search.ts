@@ -11,7 +11,7 @@ import { QUOTE_SQL, quoteRow, type QuoteRecord } from '../../quoteRows.ts'
 export const PRICE_SEARCH_PAGE_SIZE = 10
 
 export function register(main: FastifyInstance, { db }: Ctx): void {
-  const where = `q.label LIKE @like ESCAPE '\\' OR q.spec LIKE @like ESCAPE '\\' OR q.area LIKE @like ESCAPE '\\'`
+  const where = `q.label LIKE @like ESCAPE '\\' OR q.grade_text LIKE @like ESCAPE '\\' OR q.area LIKE @like ESCAPE '\\'`
   const count = db.prepare(`SELECT count(*) FROM price_quotes q WHERE ${where}`).pluck()
   const page = db.prepare(`${QUOTE_SQL} WHERE ${where} ORDER BY q.id LIMIT @limit OFFSET @offset`)
 

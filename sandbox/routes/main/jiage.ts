@@ -23,7 +23,7 @@ interface ArticleRow {
 }
 interface QuoteOnDay {
   label: string
-  spec: string
+  grade_text: string
   unit: string
   free: number
   price: number
@@ -37,7 +37,7 @@ export { seesPrice }
 
 export function register(main: FastifyInstance, { db }: Ctx): void {
   const categoryKnown = db.prepare('SELECT 1 FROM price_categories WHERE id = ?')
-  const quotesOnDay = db.prepare(`SELECT q.label, q.spec, q.unit, q.free, j.value ->> 1 AS price, j.value ->> 2 AS price1
+  const quotesOnDay = db.prepare(`SELECT q.label, q.grade_text, q.unit, q.free, j.value ->> 1 AS price, j.value ->> 2 AS price1
     FROM price_quotes q JOIN price_series s ON s.quote_id = q.id, json_each(s.days) j
     WHERE q.quote_group = ? AND j.value ->> 0 = ? ORDER BY q.id LIMIT ${SUMMARY_QUOTES}`)
 
@@ -46,7 +46,7 @@ export function register(main: FastifyInstance, { db }: Ctx): void {
     if (a.quote_group == null) return a.summary
     return (quotesOnDay.all(a.quote_group, a.day) as QuoteOnDay[])
       .map((q) => {
-        const name = q.spec ? `${q.label}(${q.spec})` : q.label
+        const name = q.grade_text ? `${q.label}(${q.grade_text})` : q.label
         if (!seesPrice(q.free, member)) return `${name} 会员可见`
         return `${name} ${q.price}${q.price1 == null ? '' : `-${q.price1}`}${q.unit}`
       })

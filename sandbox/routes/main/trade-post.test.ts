@@ -161,7 +161,7 @@ describe('who may call', () => {
     ['/trade/post_step2.html', 'GET', { autoai: '1' }],
     ['/trade/post_step2_save.html', 'POST', { priceset: '0', trade_code: '10001000', price_unit: '元', quantity_unit: '吨', quantity: '', tradetype: '' }],
     ['/trade/post_step3.html', 'GET', { main_code: '10001000' }],
-    ['/trade/post_step3_save.html', 'POST', { main_code: '10001000', spec: 'x' }],
+    ['/trade/post_step3_save.html', 'POST', { main_code: '10001000', guige: 'x' }],
   ]
   const call = (path: string, method: 'GET' | 'POST', o: Record<string, string>, who: Who) => (method === 'GET' ? get(path, o, who) : post(path, o, who))
 
@@ -227,27 +227,27 @@ describe('step 2', () => {
 describe('step 3', () => {
   it('gives the rows of the code’s main category and the values saved', async () => {
     const metal = await get('/trade/post_step3.html', { product_id: DRAFT, main_code: '100010001002' }, demo)
-    expect(metal.otherproper.map((r: { name: string; type: string }) => `${r.name}:${r.type}`)).toEqual(['grade:select', 'origin:select', 'spec:text', 'storage:text'])
+    expect(metal.otherproper.map((r: { name: string; type: string }) => `${r.name}:${r.type}`)).toEqual(['grade:select', 'origin:select', 'guige:text', 'storage:text'])
     expect(metal.otherproper[0]).toMatchObject({ value: '品位', list: ['请选择', '99%以上', '95%-99%', '90%-95%', '其他'] })
     expect(metal.result).toEqual([
       { fildname: 'grade', content: '99%以上' },
-      { fildname: 'spec', content: '2.5mm' },
+      { fildname: 'guige', content: '2.5mm' },
     ])
     expect((await get('/trade/post_step3.html', { product_id: DRAFT, main_code: '10141006' }, demo)).otherproper.map((r: { name: string }) => r.name)).toEqual(['condition', 'remark'])
     expect((await get('/trade/post_step3.html', { product_id: DRAFT, main_code: '' }, demo)).otherproper).toEqual([])
   })
 
   it('keeps what was sent: a select not sent goes, a typed other value and an empty text stay; other names are ignored', async () => {
-    const r = await post('/trade/post_step3_save.html', { product_id: DRAFT, main_code: '10001000', origin: '国产', grade: '98.5%', spec: '', storage: '宁波', token_x: 'no' }, demo)
+    const r = await post('/trade/post_step3_save.html', { product_id: DRAFT, main_code: '10001000', origin: '国产', grade: '98.5%', guige: '', storage: '宁波', token_x: 'no' }, demo)
     expect(r).toEqual({ err: 'false', errkey: '' })
     expect((await get('/trade/post_step3.html', { product_id: DRAFT, main_code: '10001000' }, demo)).result).toEqual([
       { fildname: 'grade', content: '98.5%' },
+      { fildname: 'guige', content: '' },
       { fildname: 'origin', content: '国产' },
-      { fildname: 'spec', content: '' },
       { fildname: 'storage', content: '宁波' },
     ])
-    await post('/trade/post_step3_save.html', { product_id: DRAFT, main_code: '10001000', spec: '' }, demo)
-    expect((await get('/trade/post_step3.html', { product_id: DRAFT, main_code: '10001000' }, demo)).result).toEqual([{ fildname: 'spec', content: '' }])
+    await post('/trade/post_step3_save.html', { product_id: DRAFT, main_code: '10001000', guige: '' }, demo)
+    expect((await get('/trade/post_step3.html', { product_id: DRAFT, main_code: '10001000' }, demo)).result).toEqual([{ fildname: 'guige', content: '' }])
   })
 })
 

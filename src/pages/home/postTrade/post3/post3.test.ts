@@ -13,9 +13,9 @@ const LOAD = '/trade/post_step3.html'
 const SAVE = '/trade/post_step3_save.html'
 const GRADE = { name: 'grade', value: '品位', type: 'select', list: ['请选择', '99%以上', '95%-99%', '其他'] }
 const ORIGIN = { name: 'origin', value: '货源地', type: 'select', list: ['请选择', '国产', '进口'] }
-const SPEC = { name: 'spec', value: '规格', type: 'text' }
+const GUIGE = { name: 'guige', value: '规格', type: 'text' }
 const NOTE = { name: 'note', value: '备注', type: 'text' }
-const ROWS = [GRADE, ORIGIN, SPEC, NOTE]
+const ROWS = [GRADE, ORIGIN, GUIGE, NOTE]
 const loaded = (result: { fildname: string; content: string }[] = [], otherproper: unknown[] = ROWS) => json({ err: 'false', otherproper, result })
 
 async function opened(answer: HttpAnswer = loaded()) {
@@ -33,12 +33,12 @@ async function saved(p: ReturnType<typeof createPost3>) {
   await p.formSubmit()
   const f = sent(k, SAVE).at(-1)!
   expect(f).toMatchObject({ product_id: '88', main_code: '10001000' })
-  return Object.fromEntries(Object.entries(f).filter(([key]) => ['grade', 'origin', 'spec', 'note'].includes(key)))
+  return Object.fromEntries(Object.entries(f).filter(([key]) => ['grade', 'origin', 'guige', 'note'].includes(key)))
 }
 
 describe('loading step 3', () => {
   it('asks with the post and its category; saved values come back, a value no longer listed shows as no choice', async () => {
-    const p = await opened(loaded([{ fildname: 'grade', content: '95%-99%' }, { fildname: 'origin', content: '合资' }, { fildname: 'spec', content: '2mm' }]))
+    const p = await opened(loaded([{ fildname: 'grade', content: '95%-99%' }, { fildname: 'origin', content: '合资' }, { fildname: 'guige', content: '2mm' }]))
     expect(sent(k, LOAD)[0]).toMatchObject({ product_id: '88', main_code: '10001000' })
     expect(p.state.otherdata.map((r) => (r.type === 'select' ? r.selectindex : r.content))).toEqual([2, -1, '2mm', ''])
     expect(p.state.otherdata[1].list).toEqual(ORIGIN.list)
@@ -57,12 +57,12 @@ describe('loading step 3', () => {
 
 describe('the save of step 3', () => {
   it.each([
-    ['untouched: the text rows alone, empty ones too', [], () => {}, { spec: '', note: '' }],
-    ['a later entry', [], (p) => p.bindPickerChange(row(p, 'origin'), 2), { origin: '进口', spec: '', note: '' }],
-    ['the first entry after another: not sent', [{ fildname: 'origin', content: '国产' }], (p) => p.bindPickerChange(row(p, 'origin'), 0), { spec: '', note: '' }],
-    ['a saved value no longer listed: not sent again', [{ fildname: 'origin', content: '合资' }], () => {}, { spec: '', note: '' }],
-    ['a value typed through "其他" before: shown and sent again', [{ fildname: 'grade', content: '98.5%' }], () => {}, { grade: '98.5%', spec: '', note: '' }],
-    ['typed texts', [], (p) => (p.setText(row(p, 'spec'), '2.5mm'), p.setText(row(p, 'note'), '可看货')), { spec: '2.5mm', note: '可看货' }],
+    ['untouched: the text rows alone, empty ones too', [], () => {}, { guige: '', note: '' }],
+    ['a later entry', [], (p) => p.bindPickerChange(row(p, 'origin'), 2), { origin: '进口', guige: '', note: '' }],
+    ['the first entry after another: not sent', [{ fildname: 'origin', content: '国产' }], (p) => p.bindPickerChange(row(p, 'origin'), 0), { guige: '', note: '' }],
+    ['a saved value no longer listed: not sent again', [{ fildname: 'origin', content: '合资' }], () => {}, { guige: '', note: '' }],
+    ['a value typed through "其他" before: shown and sent again', [{ fildname: 'grade', content: '98.5%' }], () => {}, { grade: '98.5%', guige: '', note: '' }],
+    ['typed texts', [], (p) => (p.setText(row(p, 'guige'), '2.5mm'), p.setText(row(p, 'note'), '可看货')), { guige: '2.5mm', note: '可看货' }],
     [
       'another value confirmed',
       [],
@@ -71,7 +71,7 @@ describe('the save of step 3', () => {
         p.setOther('98.5%')
         p.otherConfirm()
       },
-      { grade: '98.5%', spec: '', note: '' },
+      { grade: '98.5%', guige: '', note: '' },
     ],
     [
       'another value cancelled: the earlier choice stays',
@@ -81,7 +81,7 @@ describe('the save of step 3', () => {
         p.setOther('98.5%')
         p.otherCancel()
       },
-      { grade: '99%以上', spec: '', note: '' },
+      { grade: '99%以上', guige: '', note: '' },
     ],
   ] as [string, { fildname: string; content: string }[], (p: ReturnType<typeof createPost3>) => void, Record<string, string>][])(
     '%s',
@@ -94,8 +94,8 @@ describe('the save of step 3', () => {
 
   it('rows named after the save’s or the envelope’s fields are neither shown nor sent', async () => {
     const reserved = ['product_id', 'main_code', 'token', 'company_id', 'openid', 'rejson'].map((name) => ({ name, value: name, type: 'text' }))
-    const p = await opened(loaded([{ fildname: 'token', content: 'stolen' }, { fildname: 'product_id', content: '1' }], [...reserved, SPEC]))
-    expect(p.state.otherdata.map((r) => r.name)).toEqual(['spec'])
+    const p = await opened(loaded([{ fildname: 'token', content: 'stolen' }, { fildname: 'product_id', content: '1' }], [...reserved, GUIGE]))
+    expect(p.state.otherdata.map((r) => r.name)).toEqual(['guige'])
     await p.formSubmit()
     const body = new URLSearchParams((k.log.http.at(-1) as { body: string }).body)
     expect([body.getAll('product_id'), body.getAll('main_code'), body.get('token')]).toEqual([['88'], ['10001000'], 'tok'])
@@ -140,11 +140,11 @@ describe('the draft of step 3', () => {
     p.bindPickerChange(row(p, 'grade'), 3)
     p.setOther('98.5%')
     p.otherConfirm()
-    p.setText(row(p, 'spec'), '3mm')
+    p.setText(row(p, 'guige'), '3mm')
     await flushPromises()
     p.onUnload()
     const again = await opened()
     expect(toasts()).toContain('已恢复上次未保存的内容')
-    expect(await saved(again)).toEqual({ grade: '98.5%', spec: '3mm', note: '' })
+    expect(await saved(again)).toEqual({ grade: '98.5%', guige: '3mm', note: '' })
   })
 })
