@@ -22,6 +22,8 @@ const SCROLL_POSTS = 1000
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 60) // px per frame
 const SCROLL_LIMIT_MS = 240_000
 const CPU_SLOWDOWN = 4
+// BENCH_ONLY=startup or scroll: that part alone, for quick comparisons while working on it
+const ONLY = process.env.BENCH_ONLY
 // ports of its own, so that it can run beside the browser tests
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 7290)
 const APP_PORT = BASE
@@ -318,52 +320,68 @@ async function main() {
   try {
     const home: number[] = []
     const blank: number[] = []
-    // one warm-up of each, then alternating measured runs
-    await firstDraw(browser, `http://127.0.0.1:${BLANK_PORT}/`, '[data-test="blank"]')
-    await firstDraw(browser, `http://127.0.0.1:${APP_PORT}/`, '[data-test="post-card"]')
-    for (let i = 0; i < RUNS; i++) {
-      blank.push(await firstDraw(browser, `http://127.0.0.1:${BLANK_PORT}/`, '[data-test="blank"]'))
-      home.push(await firstDraw(browser, `http://127.0.0.1:${APP_PORT}/`, '[data-test="post-card"]'))
-    }
     const quotes: number[] = []
-    for (let i = 0; i < RUNS; i++) quotes.push(await quotesTap(browser, `http://127.0.0.1:${APP_PORT}/`))
+    const wizard: number[] = []
+    const chartOpen: number[] = []
+    const chartYear: number[] = []
+    let scroll: ScrollResult | undefined
+    let myPosts: MyPostsResult | undefined
+    if (ONLY !== 'scroll') {
+      // one warm-up of each, then alternating measured runs
+      await firstDraw(browser, `http://127.0.0.1:${BLANK_PORT}/`, '[data-test="blank"]')
+      await firstDraw(browser, `http://127.0.0.1:${APP_PORT}/`, '[data-test="post-card"]')
+      for (let i = 0; i < RUNS; i++) {
+        blank.push(await firstDraw(browser, `http://127.0.0.1:${BLANK_PORT}/`, '[data-test="blank"]'))
+        home.push(await firstDraw(browser, `http://127.0.0.1:${APP_PORT}/`, '[data-test="post-card"]'))
+      }
+    }
     const { DEMO_MEMBER, DEMO_PASSWORD, pwdDigest } = await import('../sandbox/members.ts')
     const { issueToken } = await import('../sandbox/session.ts')
     const login: [string, string, string, string] = [DEMO_MEMBER.company_id, issueToken(sandbox.db, DEMO_MEMBER.company_id), DEMO_MEMBER.username, pwdDigest(DEMO_PASSWORD)]
-    const wizard: number[] = []
-    for (let i = 0; i < RUNS; i++) wizard.push(await wizardTap(browser, `http://127.0.0.1:${APP_PORT}/`, login))
-    const scroll = await scrollFeed(browser, `http://127.0.0.1:${APP_PORT}/`)
-    const myPosts = await myPostsRun(browser, `http://127.0.0.1:${APP_PORT}/`, login)
-    const { VIP_MEMBER } = await import('../sandbox/members.ts')
-    const { STEADY_QUOTE } = await import('../sandbox/seed/mills.ts')
-    const vip: [string, string, string, string] = [VIP_MEMBER.company_id, issueToken(sandbox.db, VIP_MEMBER.company_id), VIP_MEMBER.username, pwdDigest(DEMO_PASSWORD)]
-    const chartOpen: number[] = []
-    const chartYear: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const [o, y] = await chartDraw(browser, `http://127.0.0.1:${APP_PORT}/`, `http://127.0.0.1:${APP_PORT}/pages/price/chart/chart?id=${STEADY_QUOTE}`, vip)
-      chartOpen.push(o)
-      chartYear.push(y)
+    if (!ONLY) {
+      for (let i = 0; i < RUNS; i++) quotes.push(await quotesTap(browser, `http://127.0.0.1:${APP_PORT}/`))
+      for (let i = 0; i < RUNS; i++) wizard.push(await wizardTap(browser, `http://127.0.0.1:${APP_PORT}/`, login))
+    }
+    if (ONLY !== 'startup') scroll = await scrollFeed(browser, `http://127.0.0.1:${APP_PORT}/`)
+    if (!ONLY) {
+      myPosts = await myPostsRun(browser, `http://127.0.0.1:${APP_PORT}/`, login)
+      const { VIP_MEMBER } = await import('../sandbox/members.ts')
+      const { STEADY_QUOTE } = await import('../sandbox/seed/mills.ts')
+      const vip: [string, string, string, string] = [VIP_MEMBER.company_id, issueToken(sandbox.db, VIP_MEMBER.company_id), VIP_MEMBER.username, pwdDigest(DEMO_PASSWORD)]
+      for (let i = 0; i < RUNS; i++) {
+        const [o, y] = await chartDraw(browser, `http://127.0.0.1:${APP_PORT}/`, `http://127.0.0.1:${APP_PORT}/pages/price/chart/chart?id=${STEADY_QUOTE}`, vip)
+        chartOpen.push(o)
+        chartYear.push(y)
+      }
     }
     const h = median(home)
     const b = median(blank)
     const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ')
     console.log(`\nphone profile (Pixel 7), CPU ${CPU_SLOWDOWN}x slower, sandbox with 5,000 posts, ${RUNS} cold runs each`)
-    console.log(`home feed, navigation to first post card drawn: ${h.toFixed(0)} ms median (${fmt(home)})`)
-    console.log(`blank page of the same stack (floor):          ${b.toFixed(0)} ms median (${fmt(blank)})`)
-    console.log(`ratio home / blank:                            ${(h / b).toFixed(2)}`)
-    console.log(`tap on "报价" to the first article row drawn:    ${median(quotes).toFixed(0)} ms median (${fmt(quotes)})`)
-    console.log(`tap on "买卖" to the post wizard's form drawn:  ${median(wizard).toFixed(0)} ms median (${fmt(wizard)})`)
-    console.log(
-      `scroll through ${scroll.posts >= SCROLL_POSTS ? SCROLL_POSTS : scroll.posts} posts (${SCROLL_STEP} px a frame): ${scroll.frames} frames in ${scroll.seconds.toFixed(1)} s, ` +
-        `${scroll.dropped} dropped (${((100 * scroll.dropped) / (scroll.frames + scroll.dropped)).toFixed(1)}%), longest frame ${scroll.longest.toFixed(0)} ms`,
-    )
-    console.log(`post cards in the page's DOM at the end of the scroll: ${scroll.cards}`)
-    console.log(
-      `my posts of a member with 600 posts: first row ${myPosts.firstRow.toFixed(0)} ms; paged to the end (${myPosts.rows} rows): ${myPosts.frames} frames in ${myPosts.seconds.toFixed(1)} s, ` +
-        `${myPosts.dropped} dropped (${((100 * myPosts.dropped) / (myPosts.frames + myPosts.dropped)).toFixed(1)}%), longest frame ${myPosts.longest.toFixed(0)} ms`,
-    )
-    console.log(`a quote's chart, navigation to its first drawing: ${median(chartOpen).toFixed(0)} ms median (${fmt(chartOpen)})`)
-    console.log(`tap on "一年" to the year drawn:                ${median(chartYear).toFixed(0)} ms median (${fmt(chartYear)})`)
+    if (home.length) {
+      console.log(`home feed, navigation to first post card drawn: ${h.toFixed(0)} ms median (${fmt(home)})`)
+      console.log(`blank page of the same stack (floor):          ${b.toFixed(0)} ms median (${fmt(blank)})`)
+      console.log(`ratio home / blank:                            ${(h / b).toFixed(2)}`)
+    }
+    if (quotes.length) {
+      console.log(`tap on "报价" to the first article row drawn:    ${median(quotes).toFixed(0)} ms median (${fmt(quotes)})`)
+      console.log(`tap on "买卖" to the post wizard's form drawn:  ${median(wizard).toFixed(0)} ms median (${fmt(wizard)})`)
+    }
+    if (scroll) {
+      console.log(
+        `scroll through ${scroll.posts >= SCROLL_POSTS ? SCROLL_POSTS : scroll.posts} posts (${SCROLL_STEP} px a frame): ${scroll.frames} frames in ${scroll.seconds.toFixed(1)} s, ` +
+          `${scroll.dropped} dropped (${((100 * scroll.dropped) / (scroll.frames + scroll.dropped)).toFixed(1)}%), longest frame ${scroll.longest.toFixed(0)} ms`,
+      )
+      console.log(`post cards in the page's DOM at the end of the scroll: ${scroll.cards}`)
+    }
+    if (myPosts) {
+      console.log(
+        `my posts of a member with 600 posts: first row ${myPosts.firstRow.toFixed(0)} ms; paged to the end (${myPosts.rows} rows): ${myPosts.frames} frames in ${myPosts.seconds.toFixed(1)} s, ` +
+          `${myPosts.dropped} dropped (${((100 * myPosts.dropped) / (myPosts.frames + myPosts.dropped)).toFixed(1)}%), longest frame ${myPosts.longest.toFixed(0)} ms`,
+      )
+      console.log(`a quote's chart, navigation to its first drawing: ${median(chartOpen).toFixed(0)} ms median (${fmt(chartOpen)})`)
+      console.log(`tap on "一年" to the year drawn:                ${median(chartYear).toFixed(0)} ms median (${fmt(chartYear)})`)
+    }
     mkdirSync(join(root, 'test-results'), { recursive: true })
     writeFileSync(join(root, 'test-results/bench.json'), JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, home, blank, homeMedian: h, blankMedian: b, ratio: h / b, quotes, quotesMedian: median(quotes), wizard, wizardMedian: median(wizard), scroll, chartOpen, chartOpenMedian: median(chartOpen), chartYear, chartYearMedian: median(chartYear) }, null, 2))
   } finally {
