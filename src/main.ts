@@ -15,9 +15,11 @@ import { registry } from './kit/nav/pages'
 import { initTui, tui } from './common/common'
 import { md5 } from './common/md5'
 import { onLaunch } from './common/launch'
+import { entryRoute } from './config/pages'
+import { sendFirstCallsAhead } from './pages/index/index'
 
-/** the first page's code runs while the stores load, rather than after them */
-function fetchFirstPage(router: Router) {
+/** the first page's code runs while the stores load, rather than after them; its route */
+function fetchFirstPage(router: Router): unknown {
   let to = router.resolve(location.pathname)
   const redirect = to.matched.at(-1)?.redirect
   if (typeof redirect === 'string') to = router.resolve(redirect)
@@ -26,13 +28,16 @@ function fetchFirstPage(router: Router) {
     // a lazy page is a function that imports it; the router's own call gets the same module
     if (typeof c === 'function') void (c as () => Promise<unknown>)().catch(() => undefined)
   }
+  return to.meta.route
 }
 
 async function start() {
   const router = buildRouter()
-  fetchFirstPage(router)
+  const first = fetchFirstPage(router)
   installKit(await createPlatformKit(router, getIonRouter))
   initTui()
+  // the entry page's first answers travel while the app mounts
+  if (first === entryRoute) sendFirstCallsAhead()
   const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(router)
   app.config.globalProperties.tui = tui
   app.config.globalProperties.md5 = md5

@@ -1,7 +1,7 @@
 // The common service `tui`: the one object pages use for servers, the phone's store, the login,
 // the device and the standard toast. Made once at start, after the kit.
 import { kit } from '@/kit'
-import { createRequester, interfaceUrl } from './request'
+import { createRequester, interfaceUrl, type ServerSelector } from './request'
 import { createSession, sessionStore } from './session'
 import { createStats } from './stats'
 import { createUploads } from './upload'
@@ -21,13 +21,18 @@ function rndNum(n: number): string {
 function createTui() {
   const isIOS = kit.device.systemInfo().osName === 'iOS'
   // the requester needs the device id, the session needs the requester
-  const { request, state } = createRequester(sessionStore, () => session.getdeviceId())
+  const { request, requestAhead, state } = createRequester(sessionStore, () => session.getdeviceId())
   const session = createSession(request, rndNum)
   const stats = createStats(request, session)
   return {
     isIOS,
     interfaceUrl,
     request,
+    /** a page's first GET, sent while the app starts, with the device id the page's own call will carry */
+    async requestAhead(path: string, data?: Record<string, unknown>, server?: ServerSelector) {
+      await session.deviceIdReady()
+      requestAhead(path, data, server)
+    },
     /** the loading slot shared by every call */
     get delayed() {
       return state.delayed

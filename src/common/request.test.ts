@@ -4,6 +4,7 @@ import { TransportError, type HttpRequest } from '@/kit'
 import { settings } from '@/config/settings'
 import { pageSuite } from '@/testing/pageSuite'
 import { tui } from './common'
+import { AHEAD_MS } from './request'
 
 const { k } = pageSuite({ timers: true })
 
@@ -199,5 +200,70 @@ describe('quiet calls', () => {
     k.respond(() => new TransportError('down'))
     await expect(tui.request('/q.html', 'GET', {}, false, false, true, 2, true)).rejects.toBeInstanceOf(TransportError)
     expect(k.log.toasts).toEqual([])
+  })
+})
+
+describe('calls sent ahead', () => {
+  const sent = (path: string) => reqs().filter((r) => new URL(r.url).pathname === path)
+
+  it("the page's identical call takes the answer: one request, the reply handled as the page's own", async () => {
+    login()
+    let n = 0
+    k.respond(() => json({ list: [++n] }))
+    tui.requestAhead('/feed.html', { page: 1, keywords: '' })
+    await vi.advanceTimersByTimeAsync(50)
+    await expect(tui.request('/feed.html', 'GET', { page: 1, keywords: '' })).resolves.toEqual({ list: [1] })
+    // taken once: the next identical call goes to the server
+    await expect(tui.request('/feed.html', 'GET', { page: 1, keywords: '' })).resolves.toEqual({ list: [2] })
+    expect(sent('/feed.html')).toHaveLength(2)
+  })
+
+  it.each([
+    ['other fields', () => tui.request('/feed.html', 'GET', { page: 2, keywords: '' })],
+    ['another session', () => (k.loginAs({ token: 'NEW', pwd: 'DIGEST' }), tui.request('/feed.html', 'GET', { page: 1, keywords: '' }))],
+    ['a POST', () => tui.request('/feed.html', 'POST', { page: 1, keywords: '' }, false, true)],
+  ])('a call with %s sends its own request', async (_n, call) => {
+    login()
+    k.respond(() => json({ ok: 1 }))
+    tui.requestAhead('/feed.html', { page: 1, keywords: '' })
+    await vi.advanceTimersByTimeAsync(0)
+    await call()
+    expect(sent('/feed.html')).toHaveLength(2)
+  })
+
+  it('an answer older than its wait, or one that failed, is as if never sent', async () => {
+    login()
+    let down = true
+    k.respond(() => (down ? Promise.reject(new TransportError('refused')) : json({ ok: 1 })) as never)
+    tui.requestAhead('/a.html')
+    await vi.advanceTimersByTimeAsync(0)
+    down = false
+    await expect(tui.request('/a.html', 'GET', {}, false, false, true)).resolves.toEqual({ ok: 1 })
+    expect(k.log.toasts).toEqual([])
+    tui.requestAhead('/b.html')
+    await vi.advanceTimersByTimeAsync(AHEAD_MS + 1)
+    await tui.request('/b.html', 'GET', {}, false, false, true)
+    expect([sent('/a.html').length, sent('/b.html').length]).toEqual([2, 2])
+  })
+
+  it("a fresh install's call ahead waits for the device id, so that it matches the page's call", async () => {
+    k.respond(() => json({ ok: 1 }))
+    const ahead = tui.requestAhead('/feed.html', { page: 1 })
+    expect(reqs()).toHaveLength(0)
+    await ahead
+    await tui.request('/feed.html', 'GET', { page: 1 })
+    expect(sent('/feed.html')).toHaveLength(1)
+    expect(new URL(sent('/feed.html')[0].url).searchParams.get('openid')).toBe('fake-device-id')
+  })
+
+  it('a dead token in the answer taken opens the login as for any call', async () => {
+    k.respond(() => json({ err: 'false', tokenerr: 'true' }))
+    tui.requestAhead('/m.html')
+    await vi.advanceTimersByTimeAsync(0)
+    const then = vi.fn()
+    void tui.request('/m.html', 'GET', {}, false, false, true).then(then)
+    await vi.runAllTimersAsync()
+    expect(k.log.nav).toEqual([{ op: 'navigateTo', route: 'pages/home/loginauth/login', query: {} }])
+    expect(then).not.toHaveBeenCalled()
   })
 })

@@ -71,8 +71,42 @@ export function applyEnvelope(data: Fields, read: Store, deviceId: string | unde
   return addSession(data, read)
 }
 
+/** How long a call sent ahead waits for the page's own call before it is dropped. */
+export const AHEAD_MS = 10_000
+
 export function createRequester(read: Store, deviceId: () => string | undefined) {
   const state = { delayed: undefined as Slot | undefined }
+  // GETs sent before the page that makes them exists (its first calls, while the app starts):
+  // the page's own call, with the very same address, takes the answer instead of sending again
+  const ahead = new Map<string, { at: number; answer: ReturnType<typeof kit.http.request> }>()
+  const getUrl = (path: string, data: Fields, server: ServerSelector) => {
+    const q = encodeFields(applyEnvelope(data, read, deviceId()))
+    return interfaceUrl(server) + path + (q ? (path.includes('?') ? '&' : '?') + q : '')
+  }
+  const send = (url: string, m: 'GET' | 'POST', body?: string, formEncoded = false) =>
+    kit.http.request({
+      url,
+      method: m,
+      headers: { 'content-type': formEncoded ? 'application/x-www-form-urlencoded' : 'application/json', Authorization: read.get(KEY.token) ?? '' },
+      body,
+      timeout: settings.timeout,
+    })
+  /** sends a GET now, for the same call that a page will make soon; nothing is shown */
+  function requestAhead(path: string, data: Fields = {}, server?: ServerSelector): void {
+    const url = getUrl(path, data, server)
+    const answer = send(url, 'GET')
+    // an answer nobody took is no fault
+    answer.catch(() => undefined)
+    ahead.set(url, { at: performance.now(), answer })
+  }
+  /** the answer of the same call sent ahead, once; a failed one is as if never sent */
+  function takeAhead(url: string) {
+    const hit = ahead.get(url)
+    if (!hit) return undefined
+    ahead.delete(url)
+    if (performance.now() - hit.at > AHEAD_MS) return undefined
+    return hit.answer.catch(() => send(url, 'GET'))
+  }
   // the indicator belongs to the calls that asked for it: it stays while any of them waits
   const waiting = new Set<Slot>()
   let onScreen = false
@@ -117,24 +151,20 @@ export function createRequester(read: Store, deviceId: () => string | undefined)
     }
     const tapped = askedOnScreen()
     // 3. the envelope
-    const fields = applyEnvelope(data ?? {}, read, deviceId())
-    // 4. send
     const m = method.toUpperCase() === 'POST' ? 'POST' : 'GET'
-    let url = interfaceUrl(server) + path
-    const headers = {
-      'content-type': formEncoded ? 'application/x-www-form-urlencoded' : 'application/json',
-      Authorization: read.get(KEY.token) ?? '',
-    }
+    let url: string
     let body: string | undefined
-    if (m === 'GET') {
-      const q = encodeFields(fields)
-      if (q) url += (path.includes('?') ? '&' : '?') + q
-    } else {
+    if (m === 'GET') url = getUrl(path, data ?? {}, server)
+    else {
+      url = interfaceUrl(server) + path
+      const fields = applyEnvelope(data ?? {}, read, deviceId())
       body = formEncoded ? encodeFields(fields) : JSON.stringify(fields)
     }
+    // 4. send
+    const answer = (m === 'GET' && takeAhead(url)) || send(url, m, body, formEncoded)
 
     return new Promise<Reply>((resolve, reject) => {
-      kit.http.request({ url, method: m, headers, body, timeout: settings.timeout }).then(
+      answer.then(
         (res) => {
           // 5. any HTTP answer is a reply
           settle(slot)
@@ -165,5 +195,5 @@ export function createRequester(read: Store, deviceId: () => string | undefined)
     })
   }
 
-  return { request, state }
+  return { request, requestAhead, state }
 }

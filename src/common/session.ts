@@ -33,14 +33,25 @@ export function createSession(request: Request, rndNum: (n: number) => string) {
     setappStorage(KEY.pwd, pwd)
   }
 
+  // one asking at a time: calls meeting a fresh install while it is asked store one id
+  let storing: Promise<void> | undefined
   function getdeviceId(): string | undefined {
     const id = read(KEY.deviceId)
     if (id) return id
-    kit.device.deviceId().then(
-      (v) => setappStorage(KEY.deviceId, v),
-      () => setappStorage(KEY.deviceId, rndNum(10)),
-    )
+    storing ??= kit.device
+      .deviceId()
+      .then(
+        (v) => setappStorage(KEY.deviceId, v),
+        () => setappStorage(KEY.deviceId, rndNum(10)),
+      )
+      // a store emptied later asks again
+      .finally(() => (storing = undefined))
     return undefined
+  }
+
+  /** once the device id is stored: a fresh install's first calls would go without it */
+  async function deviceIdReady(): Promise<void> {
+    if (!getdeviceId()) await storing
   }
 
   const tokenInfo = () =>
@@ -126,6 +137,7 @@ export function createSession(request: Request, rndNum: (n: number) => string) {
     getUsername: () => read(KEY.username),
     resetUserinfo,
     getdeviceId,
+    deviceIdReady,
     checkToken,
     isLogin,
     href: (url: RouteUrl) => void kit.nav.navigateTo(url),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, provide, reactive } from 'vue'
+import { inPageFrame } from '@/kit/nav/frame'
 import { useFakeKit } from '@/kit/testing/fakeKit'
 import { rowsOf, usePagedList, type PagedList } from '@/composables/list/paging'
 import PagedListView from './PagedList.vue'
@@ -99,12 +100,7 @@ describe('the list shell outside a page frame', () => {
 })
 
 describe('the list shell in a page frame', () => {
-  it('draws only the rows near the screen of a long list', async () => {
-    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    const scroller = document.createElement('div')
-    content.getScrollElement = async () => scroller
-    content.appendChild(scroller)
-    document.body.appendChild(content)
+  async function longList() {
     const { list } = makeList(1000)
     await list.load()
     for (let i = 1; i < 20; i++) {
@@ -112,14 +108,51 @@ describe('the list shell in a page frame', () => {
       await flushPromises()
     }
     expect(list.rows()).toHaveLength(1000)
-    const host = document.createElement('div')
-    scroller.appendChild(host)
-    w = mount(Shell({ list, estimate: 200 }), { attachTo: host })
+    return list
+  }
+  /** a host in the frame's content, or outside it (the frame's fixed slot) */
+  function host(inContent: boolean) {
+    const at = document.createElement('div')
+    if (!inContent) return document.body.appendChild(at)
+    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    const scroller = document.createElement('div')
+    content.getScrollElement = async () => scroller
+    content.appendChild(scroller)
+    document.body.appendChild(content)
+    return scroller.appendChild(at)
+  }
+  // what the page frame provides to what it holds
+  const InFrame = (props: ShellProps) => defineComponent({ setup: () => (provide(inPageFrame, true), () => h(Shell(props))) })
+
+  it('draws only the rows near the screen of a long list', async () => {
+    const list = await longList()
+    w = mount(Shell({ list, estimate: 200 }), { attachTo: host(true) })
     await flushPromises()
     const drawn = rows()
     expect(drawn[0]).toBe('row 0')
     expect(drawn.length).toBeGreaterThan(2)
     expect(drawn.length).toBeLessThan(20)
     expect(w.find('[data-test="loadmore"]').exists()).toBe(true)
+  })
+
+  it('under the frame, its very first drawing is a window of rows, not the whole list', async () => {
+    const list = await longList()
+    w = mount(InFrame({ list, estimate: 200 }), { attachTo: host(true) })
+    // before any wait: what the mount itself put in the DOM
+    expect(rows().length).toBeGreaterThan(0)
+    expect(rows().length).toBeLessThan(20)
+    await flushPromises()
+    expect(rows()[0]).toBe('row 0')
+    expect(rows().length).toBeLessThan(20)
+  })
+
+  it("in the frame's fixed slot, outside its content, every row is drawn", async () => {
+    const { list } = makeList(120)
+    await list.load()
+    list.reachBottom()
+    await flushPromises()
+    w = mount(InFrame({ list }), { attachTo: host(false) })
+    await flushPromises()
+    expect(rows()).toHaveLength(100)
   })
 })

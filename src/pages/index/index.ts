@@ -30,6 +30,19 @@ const readAds = rows({ picaddress: str, target_url: str })
 const readShortcuts = rows({ company_id: id, keywords: str }, 'company_id')
 const readTabs = rows({ label: str, keywords: str })
 
+const FEED = '/trade/todaytradelist.html'
+const INDEX = '/appindex.html'
+const feedFields = (page: number, keywords: string) => ({ page, keywords })
+
+/**
+ * The feed's first page and the index data, sent while the app is still starting: the page's
+ * own calls, made in the start-up order, take their answers.
+ */
+export function sendFirstCallsAhead(): void {
+  void tui.requestAhead(FEED, feedFields(1, ''))
+  void tui.requestAhead(INDEX)
+}
+
 export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
   const state = reactive({
     loadding: false,
@@ -65,7 +78,7 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
     moreType: 1,
     // a reply without its list (an HTTP error, a body that is not JSON) fails with a retry line
     fetch: async (page) => {
-      const r = await tui.request('/trade/todaytradelist.html', 'GET', { page, keywords: state.keywords })
+      const r = await tui.request(FEED, 'GET', feedFields(page, state.keywords))
       listOf(r)
       return r
     },
@@ -74,7 +87,7 @@ export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
   })
 
   async function getIndex() {
-    const pending = tui.request('/appindex.html', 'GET', {}, false, false, true)
+    const pending = tui.request(INDEX, 'GET', {}, false, false, true)
     void registerPushId(state)
     let r
     try {
