@@ -19,7 +19,8 @@ function preloadEntryPage(page: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        // the page's own chunk, or the group chunk that holds it
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(page)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(page)))
         // a build without the app (the benchmark's blank page)
         if (!first) return html
         const js = new Set<string>()
@@ -41,8 +42,44 @@ function preloadEntryPage(page: string): Plugin {
   }
 }
 
+/**
+ * The first screen's code in two chunks, the app's and the entry page's, in place of the thirty
+ * small ones the splitter makes of modules that later pages share: each chunk is a request, and a
+ * phone on a slow network pays a round trip for every few of them. Ionic's components stay where
+ * the splitter puts them, as each page asks for its own.
+ */
+function firstScreenChunks(entry: string, page: string) {
+  const app = new Set<string>()
+  const home = new Set<string>()
+  const ionic = /node_modules[\\/]@ionic[\\/]core[\\/]/
+  const plugin: Plugin = {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const walk = (from: string | undefined, into: Set<string>, not: Set<string>) => {
+        const todo = from ? [from] : []
+        while (todo.length) {
+          const id = todo.pop()!
+          if (into.has(id) || not.has(id) || ionic.test(id)) continue
+          into.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+      }
+      walk(ids.find((id) => id.endsWith(entry)), app, new Set())
+      walk(ids.find((id) => id.endsWith(page)), home, app)
+    },
+  }
+  const groups = [
+    { name: 'app', priority: 2, test: (id: string) => app.has(id) },
+    { name: 'home', priority: 1, test: (id: string) => home.has(id) },
+  ]
+  return { plugin, groups }
+}
+const firstScreen = firstScreenChunks('/src/main.ts', '/src/pages/index/index.vue')
+
 export default defineConfig({
-  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue')],
+  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue'), firstScreen.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
@@ -52,7 +89,7 @@ export default defineConfig({
       // without this every Ionic component lands in the first chunk
       treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
       // the chart library in one chunk of its own, fetched only by the chart pages
-      output: { codeSplitting: { groups: [{ name: 'chartjs', test: /node_modules[\\/]chart\.js[\\/]|node_modules[\\/]@kurkle[\\/]color[\\/]/ }] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'chartjs', priority: 3, test: /node_modules[\\/]chart\.js[\\/]|node_modules[\\/]@kurkle[\\/]color[\\/]/ }, ...firstScreen.groups] } },
     },
   },
   server: { host: '127.0.0.1' },

@@ -15,6 +15,12 @@ import trendingUpOutlineSvg from 'ionicons/dist/svg/trending-up-outline.svg?raw'
 // the form ion-icon draws without a request
 const icon = (svg: string) => `data:image/svg+xml;utf8,${svg.trim()}`
 
+/** an icon in one colour as a CSS picture, drawn with no component of its own */
+export function painted(dataUrl: string, colour: string): string {
+  const svg = dataUrl.slice(dataUrl.indexOf(',') + 1).replace('<svg ', `<svg fill="${colour}" `).replaceAll('currentColor', colour)
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
+}
+
 export const addCircle = icon(addCircleSvg)
 export const chatbubbles = icon(chatbubblesSvg)
 export const chatbubblesOutline = icon(chatbubblesOutlineSvg)
