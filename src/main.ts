@@ -8,7 +8,7 @@ import '@ionic/vue/css/typography.css'
 import './theme.css'
 import App from './App.vue'
 import { buildRouter } from './router'
-import { installKit, kit } from './kit'
+import { firstScreenDrawn, installKit, kit } from './kit'
 import { createPlatformKit } from './kit/start'
 import { getIonRouter } from './kit/web/ionRouter'
 import { registry } from './kit/nav/pages'
@@ -48,6 +48,8 @@ async function start() {
   app.config.globalProperties.$utils = () => import('./utils')
   await router.isReady()
   app.mount('#app')
+  // another first page than the entry page: what waits for the first screen need not
+  if (first !== entryRoute) firstScreenDrawn()
   void onLaunch()
 }
 

@@ -4,7 +4,7 @@ import pageload from './pageload.vue'
 import loadmore from './loadmore.vue'
 
 const shown = (w: ReturnType<typeof mount>) => ({
-  spinner: w.find('ion-spinner').exists(),
+  spinner: w.find('.spinner').exists(),
   text: w.text(),
 })
 
