@@ -242,6 +242,8 @@ describe('home feed load failures', () => {
     serveIndex()
     await block.find('button').trigger('click')
     await flushPromises()
+    // the feed comes in the task after the head
+    await vi.advanceTimersByTimeAsync(0)
     expect(w.find('[data-test=network-error]').exists()).toBe(false)
     expect(w.findAll('[data-test=post-card]').length).toBeGreaterThan(0)
   })
