@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { DEFAULT_ORIGINS, FIRST_SCREEN_ORIGINS } from './src/config/origins.ts'
 import vue from '@vitejs/plugin-vue'
 import { updateKey } from './scripts/updateKey.ts'
 import { fileURLToPath } from 'node:url'
@@ -76,10 +77,24 @@ function firstScreenChunks(entry: string, page: string) {
   ]
   return { plugin, groups }
 }
+/** The page opens its connections to the first screen's servers while the app's code loads. */
+function preconnect(): Plugin {
+  let tags: string[] = []
+  return {
+    name: 'preconnect-first-servers',
+    apply: 'build',
+    configResolved(c) {
+      const env = { ...loadEnv(c.mode, c.envDir || c.root, 'VITE_'), ...process.env }
+      tags = FIRST_SCREEN_ORIGINS.map(({ name, cors }) => `<link rel="preconnect" href="${new URL(env[name] ?? DEFAULT_ORIGINS[name]).origin}"${cors ? ' crossorigin' : ''}>`)
+    },
+    transformIndexHtml: (html) => html.replace('</title>', `</title>\n    ${tags.join('\n    ')}`),
+  }
+}
+
 const firstScreen = firstScreenChunks('/src/main.ts', '/src/pages/index/index.vue')
 
 export default defineConfig({
-  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue'), firstScreen.plugin],
+  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue'), firstScreen.plugin, preconnect()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

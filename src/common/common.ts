@@ -29,9 +29,9 @@ function createTui() {
     interfaceUrl,
     request,
     /** a page's first GET, sent while the app starts, with the device id the page's own call will carry */
-    async requestAhead(path: string, data?: Record<string, unknown>, server?: ServerSelector) {
+    async requestAhead(path: string, data?: Record<string, unknown>, server?: ServerSelector): Promise<unknown> {
       await session.deviceIdReady()
-      requestAhead(path, data, server)
+      return requestAhead(path, data, server)
     },
     /** the loading slot shared by every call */
     get delayed() {

@@ -91,13 +91,19 @@ export function createRequester(read: Store, deviceId: () => string | undefined)
       body,
       timeout: settings.timeout,
     })
-  /** sends a GET now, for the same call that a page will make soon; nothing is shown */
-  function requestAhead(path: string, data: Fields = {}, server?: ServerSelector): void {
+  /**
+   * Sends a GET now, for the same call that a page will make soon; nothing is shown. Its reply,
+   * or undefined, is a hint for what may be fetched next; the page's call handles the reply.
+   */
+  function requestAhead(path: string, data: Fields = {}, server?: ServerSelector): Promise<unknown> {
     const url = getUrl(path, data, server)
     const answer = send(url, 'GET')
-    // an answer nobody took is no fault
-    answer.catch(() => undefined)
     ahead.set(url, { at: performance.now(), answer })
+    // an answer nobody took is no fault
+    return answer.then(
+      (res) => (res.status < 400 ? res.data : undefined),
+      () => undefined,
+    )
   }
   /** the answer of the same call sent ahead, once; a failed one is as if never sent */
   function takeAhead(url: string) {

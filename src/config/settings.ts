@@ -1,22 +1,24 @@
 // Settings of the app. Server addresses default to the local sandbox and can be pointed
 // elsewhere at build time through VITE_* environment variables.
 
+import { DEFAULT_ORIGINS as O } from './origins'
+
 const env = import.meta.env
 
 export const settings = {
   servers: {
-    main: env.VITE_MAIN_SERVER ?? 'http://127.0.0.1:7101',
-    app: env.VITE_APP_SERVER ?? 'http://127.0.0.1:7102',
-    price: env.VITE_PRICE_SERVER ?? 'http://127.0.0.1:7103',
+    main: env.VITE_MAIN_SERVER ?? O.VITE_MAIN_SERVER,
+    app: env.VITE_APP_SERVER ?? O.VITE_APP_SERVER,
+    price: env.VITE_PRICE_SERVER ?? O.VITE_PRICE_SERVER,
   },
-  mobileSite: env.VITE_MOBILE_SITE ?? 'http://127.0.0.1:7104',
-  imageHost: env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105',
+  mobileSite: env.VITE_MOBILE_SITE ?? O.VITE_MOBILE_SITE,
+  imageHost: env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST,
   /** the me tab's picture of a visitor, on the image host */
-  noAvatar: (env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105') + '/myrc/noavatar.png',
+  noAvatar: (env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST) + '/myrc/noavatar.png',
   /** second image host, for licence pictures */
-  imageHost2: env.VITE_IMAGE_HOST2 ?? 'http://127.0.0.1:7105/licence',
+  imageHost2: env.VITE_IMAGE_HOST2 ?? O.VITE_IMAGE_HOST + '/licence',
   /** host of the price pictures (the lock picture, the brand logo) */
-  priceImageHost: env.VITE_PRICE_IMAGE_HOST ?? 'http://127.0.0.1:7105',
+  priceImageHost: env.VITE_PRICE_IMAGE_HOST ?? O.VITE_IMAGE_HOST,
   /** the operator's accounts for paying by hand, on the recharge page: stand-ins until the
    *  operator supplies the real ones */
   manualPay: {
@@ -28,11 +30,11 @@ export const settings = {
     ],
   },
   /** the business-lead membership's banner, on the image host */
-  bmoBanner: (env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105') + '/static2022/image/bmo_banner.png',
+  bmoBanner: (env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST) + '/static2022/image/bmo_banner.png',
   /** the one benefit icon of the business-lead membership that the mobile site serves */
-  bmoMatchIcon: (env.VITE_MOBILE_SITE ?? 'http://127.0.0.1:7104') + '/static/images/jingzhun.png',
+  bmoMatchIcon: (env.VITE_MOBILE_SITE ?? O.VITE_MOBILE_SITE) + '/static/images/jingzhun.png',
   /** the app maker's picture host (the post success page's not-certified picture) */
-  makerImageHost: env.VITE_MAKER_IMAGE_HOST ?? env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105',
+  makerImageHost: env.VITE_MAKER_IMAGE_HOST ?? env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST,
   /** the post the success page asks about when it is opened without one */
   postSuccessFallbackId: env.VITE_POST_SUCCESS_FALLBACK_ID ?? '100003',
   /** the shop shown when a shop is opened without a company id */
@@ -66,8 +68,8 @@ export const settings = {
   /** the one advertisement shown while the app store reviews a new version; its target is the
    *  ad-click counter with the advertisement's id */
   reviewAd: {
-    picture: (env.VITE_IMAGE_HOST ?? 'http://127.0.0.1:7105') + '/seed/ad/review.jpg',
-    target: (env.VITE_MAIN_SERVER ?? 'http://127.0.0.1:7101') + '/ad/click.html?ad_id=900',
+    picture: (env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST) + '/seed/ad/review.jpg',
+    target: (env.VITE_MAIN_SERVER ?? O.VITE_MAIN_SERVER) + '/ad/click.html?ad_id=900',
   },
   /** the operator's Ed25519 public key for update packages (Base64 of the raw key), put in by
    *  the build (scripts/updateKey.ts): the sandbox's development key only in the sandbox's mode */

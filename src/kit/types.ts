@@ -117,6 +117,8 @@ export interface Http {
   request(r: HttpRequest): Promise<HttpResponse>
   upload(r: UploadRequest): Promise<HttpResponse>
   download(r: { url: string; timeout?: number }): Promise<{ status: number; file: FileHandle }>
+  /** a picture fetched into the cache before a page draws it; a hint: nothing is reported */
+  prefetchImage(url: string): void
 }
 
 /** A local file the kit handed out (camera, gallery, recorder, download). */

@@ -34,6 +34,8 @@ export interface FakeKit extends Kit {
     modals: ModalOptions[]
     sheets: string[][]
     http: HttpCall[]
+    /** pictures fetched ahead of their drawing */
+    images: string[]
     /** every loading show and hide, in order */
     loading: ('show' | 'hide')[]
     installs: string[]
@@ -84,7 +86,7 @@ export interface FakeMember {
 export const FAKE_MEMBER: Readonly<FakeMember> = { company_id: '10001', username: 'demo', token: 'tok', pwd: 'digest' }
 
 export function createFakeKit(): FakeKit {
-  const log: FakeKit['log'] = { nav: [], toasts: [], modals: [], sheets: [], http: [], loading: [], installs: [], restarts: 0, dials: [], previews: [], webviews: [] }
+  const log: FakeKit['log'] = { nav: [], toasts: [], modals: [], sheets: [], http: [], images: [], loading: [], installs: [], restarts: 0, dials: [], previews: [], webviews: [] }
   const responders: Responder[] = []
   const modalAnswers: boolean[] = []
   const sheetAnswers: number[] = []
@@ -180,6 +182,7 @@ export function createFakeKit(): FakeKit {
         const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data)
         return { status: res.status, file: files.put(new Blob([body]), 'download') }
       },
+      prefetchImage: (url) => void log.images.push(url),
     },
     files,
     bus: createBus(),

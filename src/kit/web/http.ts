@@ -36,6 +36,7 @@ export async function readBody(res: Response): Promise<HttpResponse> {
 }
 
 export function webHttp(files: Files): Http {
+  const fetching = new Map<string, HTMLImageElement>()
   return {
     async request(r) {
       const res = await send(r.url, { method: r.method, headers: r.headers, body: r.method === 'GET' ? undefined : r.body }, r.timeout)
@@ -61,6 +62,15 @@ export function webHttp(files: Files): Http {
         throw new TransportError(e instanceof Error ? e.message : String(e))
       }
       return { status: res.status, file: files.put(blob, r.url.split('/').pop() || 'download') }
+    },
+    prefetchImage(url) {
+      if (fetching.has(url)) return
+      const img = new Image()
+      // held until it has loaded, so that its request is not dropped with it
+      fetching.set(url, img)
+      img.onload = img.onerror = () => fetching.delete(url)
+      img.fetchPriority = 'high'
+      img.src = url
     },
   }
 }

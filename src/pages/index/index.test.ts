@@ -7,7 +7,7 @@ import { initTui } from '@/common/common'
 import { settings } from '@/config/settings'
 import type { TradePostRow } from '@/components/post/types'
 import { held, mountPage, paths, reply, sent } from '@/testing/pageTest'
-import { createHomeFeed } from './index'
+import { createHomeFeed, sendFirstCallsAhead } from './index'
 import IndexPage from './index.vue'
 
 let k: FakeKit
@@ -93,6 +93,35 @@ describe('home feed start-up', () => {
     serveIndex({ ...INDEX, popadlist: [{ picaddress: 'http://img/pop2.jpg', target_url: 'http://m/pop2' }] })
     await feed.getIndex()
     expect(feed.state.midpopshow).toBe(true)
+  })
+})
+
+describe('the first calls sent while the app starts', () => {
+  it("the page's start-up calls take their answers: each goes to the server once, and the page shows them", async () => {
+    serveFeed()
+    serveIndex()
+    sendFirstCallsAhead()
+    await flushPromises()
+    expect(paths(k)).toEqual(['/trade/todaytradelist.html', '/appindex.html'])
+    const feed = await started()
+    expect(paths(k).filter((p) => p === '/trade/todaytradelist.html' || p === '/appindex.html')).toEqual(['/trade/todaytradelist.html', '/appindex.html'])
+    expect(feed.state).toMatchObject({ loadding: true, page: 2 })
+    expect(feed.state.datalist.map((r) => r.pdt_id)).toEqual([100, 101])
+  })
+
+  it.each([
+    ['0', json(INDEX), [INDEX.topadlist[0].picaddress]],
+    ['1', json(INDEX), [settings.reviewAd.picture]],
+    ['0', json({ ...INDEX, topadlist: [] }), []],
+    ['0', json('<html>busy</html>'), []],
+    ['0', json(INDEX, 502), []],
+  ])('with isotest %s, index answer %j: the banner pictures fetched ahead are %j', async (isotest, answer, pictures) => {
+    k.storage.set('isotest', isotest)
+    serveFeed()
+    reply(k, '/appindex.html', answer)
+    sendFirstCallsAhead()
+    await flushPromises()
+    expect(k.log.images).toEqual(pictures)
   })
 })
 

@@ -14,7 +14,7 @@ import { rowsOf, usePagedList } from '@/composables/list/paging'
 import { openServerLink, openWeb } from '@/composables/market/weblink'
 import { SECTION_TABS, type Entry } from './entries'
 import { answered, FAULT_TEXT, faultOf, listOf } from '@/composables/market/loadFault'
-import { count, id, rows, str } from '@/common/read'
+import { count, id, isRecord, rows, str } from '@/common/read'
 import { readPostRows } from '@/components/post/read'
 
 export interface Ad {
@@ -40,7 +40,12 @@ const feedFields = (page: number, keywords: string) => ({ page, keywords })
  */
 export function sendFirstCallsAhead(): void {
   void tui.requestAhead(FEED, feedFields(1, ''))
-  void tui.requestAhead(INDEX)
+  void tui.requestAhead(INDEX).then((r) => {
+    // the banner's first picture is the largest the first screen draws: asked for now, it is in
+    // the cache when the head is drawn
+    const first = tui.getappStorage(KEY.isotest) === '1' ? settings.reviewAd.picture : readAds(isRecord(r) ? r.topadlist : undefined)[0]?.picaddress
+    if (first) kit.http.prefetchImage(first)
+  })
 }
 
 export function createHomeFeed(opts: { headHeight?: () => number } = {}) {
