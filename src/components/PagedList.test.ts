@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, provide, reactive } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { inPageFrame } from '@/kit/nav/frame'
 import { useFakeKit } from '@/kit/testing/fakeKit'
 import { rowsOf, usePagedList, type PagedList } from '@/composables/list/paging'
@@ -122,7 +122,7 @@ describe('the list shell in a page frame', () => {
     return scroller.appendChild(at)
   }
   // what the page frame provides to what it holds
-  const InFrame = (props: ShellProps) => defineComponent({ setup: () => (provide(inPageFrame, true), () => h(Shell(props))) })
+  const inFrame = { global: { provide: { [inPageFrame as symbol]: true } } }
 
   it('draws only the rows near the screen of a long list', async () => {
     const list = await longList()
@@ -137,7 +137,7 @@ describe('the list shell in a page frame', () => {
 
   it('under the frame, its very first drawing is a window of rows, not the whole list', async () => {
     const list = await longList()
-    w = mount(InFrame({ list, estimate: 200 }), { attachTo: host(true) })
+    w = mount(Shell({ list, estimate: 200 }), { attachTo: host(true), ...inFrame })
     // before any wait: what the mount itself put in the DOM
     expect(rows().length).toBeGreaterThan(0)
     expect(rows().length).toBeLessThan(20)
@@ -151,7 +151,7 @@ describe('the list shell in a page frame', () => {
     await list.load()
     list.reachBottom()
     await flushPromises()
-    w = mount(InFrame({ list }), { attachTo: host(false) })
+    w = mount(Shell({ list }), { attachTo: host(false), ...inFrame })
     await flushPromises()
     expect(rows()).toHaveLength(100)
   })
