@@ -6,9 +6,14 @@ const drawn = new Promise<void>((resolve) => (open = resolve))
 const LATEST_MS = 5000
 setTimeout(() => open(), LATEST_MS)
 
+/** once the next frame has been drawn */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 /** called by the entry page once its first content is in the DOM: opens after that frame */
 export function firstScreenDrawn(): void {
-  requestAnimationFrame(() => setTimeout(() => open(), 0))
+  void afterFrame().then(open)
 }
 
 export function afterFirstScreen(): Promise<void> {

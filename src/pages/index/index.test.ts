@@ -271,8 +271,8 @@ describe('home feed load failures', () => {
     serveIndex()
     await block.find('button').trigger('click')
     await flushPromises()
-    // the feed comes in the task after the head
-    await vi.advanceTimersByTimeAsync(0)
+    // the feed comes after the head's frame
+    await vi.advanceTimersByTimeAsync(20)
     expect(w.find('[data-test=network-error]').exists()).toBe(false)
     expect(w.findAll('[data-test=post-card]').length).toBeGreaterThan(0)
   })
