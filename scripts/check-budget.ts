@@ -8,7 +8,7 @@ const KB = 1024
 /** the entry and what it imports statically */
 export const INITIAL_BUDGET = 143 * KB
 /** the entry page's own chunks, asked for with the entry (data-first-page) */
-export const FIRST_PAGE_BUDGET = 41 * KB
+export const FIRST_PAGE_BUDGET = 33 * KB
 export const CHUNK_BUDGET = 60 * KB
 // the chart and editor pages carry their libraries
 const EXEMPT = /(chart|editor)/i
