@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url'
 
 /**
  * The entry page's chunk, its imports and its styles are asked for with the entry's own, instead
- * of after the entry has run: one round trip fewer before the first screen. The styles only
- * preload, so that they hold up no paint (the launch screen's); the budget check counts these
- * scripts apart (data-first-page).
+ * of after the entry has run: one round trip fewer before the first screen. The styles, the
+ * app's own too, only preload, so that they hold up no paint (the launch screen's); the budget
+ * check counts these scripts apart (data-first-page).
  */
 function preloadEntryPage(page: string): Plugin {
   return {
@@ -37,7 +37,9 @@ function preloadEntryPage(page: string): Plugin {
         visit(first.fileName)
         const tags = [...js].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}" data-first-page>`)
         tags.push(...[...css].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}" data-first-page>`))
-        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
+        // the app's own styles only preload too: main.ts puts them on before the app draws
+        const unblocked = html.replace(/<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g, '<link rel="preload" as="style" crossorigin href="$1" data-app-style>')
+        return unblocked.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
       },
     },
   }

@@ -15,6 +15,7 @@ import { registry } from './kit/nav/pages'
 import { initTui, tui } from './common/common'
 import { md5 } from './common/md5'
 import { onLaunch } from './common/launch'
+import { appStyles } from './kit/styles'
 import { entryRoute } from './config/pages'
 import { sendFirstCallsAhead } from './pages/index/index'
 
@@ -32,6 +33,7 @@ function fetchFirstPage(router: Router): unknown {
 }
 
 async function start() {
+  const styled = appStyles()
   const router = buildRouter()
   const first = fetchFirstPage(router)
   installKit(await createPlatformKit(router, getIonRouter))
@@ -47,6 +49,7 @@ async function start() {
   // and the second request path as the post wizard does, loaded only when asked for
   app.config.globalProperties.$utils = () => import('./utils')
   await router.isReady()
+  await styled
   app.mount('#app')
   // another first page than the entry page: what waits for the first screen need not
   if (first !== entryRoute) firstScreenDrawn()

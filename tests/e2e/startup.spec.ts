@@ -36,3 +36,21 @@ test('the first screen fetches no overlay or carousel code before its first post
   expect(new Set(order).size).toBe(3)
   await shot(page, 'startup-home')
 })
+
+test('the launch screen waits for no stylesheet, and the app draws styled: its styles are on before its first page', async ({ page }) => {
+  const html = await (await page.request.get('/')).text()
+  expect(html).not.toMatch(/<link rel="stylesheet"/)
+  expect(html).toMatch(/<link rel="preload" as="style"[^>]+data-app-style>/)
+  // when the app puts its first element in the page, its stylesheet is already on
+  await page.addInitScript(`(() => {
+    const mo = new MutationObserver(() => {
+      if (window.__styled !== undefined || !document.querySelector('ion-app')) return
+      window.__styled = [...document.styleSheets].some((s) => s.href && /\\/assets\\/app-[\\w-]+\\.css$/.test(s.href))
+      mo.disconnect()
+    })
+    mo.observe(document, { childList: true, subtree: true })
+  })()`)
+  await page.goto('/')
+  await expect(page.locator('[data-test="post-card"]').first()).toBeVisible()
+  expect(await page.evaluate(() => (window as { __styled?: boolean }).__styled)).toBe(true)
+})
