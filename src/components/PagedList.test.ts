@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { inPageFrame } from '@/kit/nav/frame'
@@ -99,6 +99,18 @@ describe('the list shell outside a page frame', () => {
   })
 })
 
+/** a page frame's scroll element with a place for the list in it */
+function pageFrame() {
+  const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+  const scroller = document.createElement('div')
+  content.getScrollElement = async () => scroller
+  content.appendChild(scroller)
+  document.body.appendChild(content)
+  const host = document.createElement('div')
+  scroller.appendChild(host)
+  return host
+}
+
 describe('the list shell in a page frame', () => {
   async function longList() {
     const { list } = makeList(1000)
@@ -110,23 +122,12 @@ describe('the list shell in a page frame', () => {
     expect(list.rows()).toHaveLength(1000)
     return list
   }
-  /** a host in the frame's content, or outside it (the frame's fixed slot) */
-  function host(inContent: boolean) {
-    const at = document.createElement('div')
-    if (!inContent) return document.body.appendChild(at)
-    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    const scroller = document.createElement('div')
-    content.getScrollElement = async () => scroller
-    content.appendChild(scroller)
-    document.body.appendChild(content)
-    return scroller.appendChild(at)
-  }
   // what the page frame provides to what it holds
   const inFrame = { global: { provide: { [inPageFrame as symbol]: true } } }
 
   it('draws only the rows near the screen of a long list', async () => {
     const list = await longList()
-    w = mount(Shell({ list, estimate: 200 }), { attachTo: host(true) })
+    w = mount(Shell({ list, estimate: 200 }), { attachTo: pageFrame() })
     await flushPromises()
     const drawn = rows()
     expect(drawn[0]).toBe('row 0')
@@ -137,7 +138,7 @@ describe('the list shell in a page frame', () => {
 
   it('under the frame, its very first drawing is a window of rows, not the whole list', async () => {
     const list = await longList()
-    w = mount(Shell({ list, estimate: 200 }), { attachTo: host(true), ...inFrame })
+    w = mount(Shell({ list, estimate: 200 }), { attachTo: pageFrame(), ...inFrame })
     // before any wait: what the mount itself put in the DOM
     expect(rows().length).toBeGreaterThan(0)
     expect(rows().length).toBeLessThan(20)
@@ -151,8 +152,44 @@ describe('the list shell in a page frame', () => {
     await list.load()
     list.reachBottom()
     await flushPromises()
-    w = mount(Shell({ list }), { attachTo: host(false), ...inFrame })
+    w = mount(Shell({ list }), { attachTo: document.body.appendChild(document.createElement('div')), ...inFrame })
     await flushPromises()
     expect(rows()).toHaveLength(100)
+  })
+
+  it('draws the rows of the screen at once, then the margin a row a frame, beside a page arriving too, until the window is whole', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const frame = async () => {
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await flushPromises()
+    }
+    try {
+      const host = pageFrame()
+      const { list } = makeList(200)
+      await list.load()
+      // a screen of the window's height holds four rows of the estimate, the margin two more
+      w = mount(Shell({ list, estimate: window.innerHeight / 4 }), { attachTo: host })
+      await flushPromises()
+      // the screen at once, with one row of the margin
+      expect(rows()).toHaveLength(5)
+      // a page arriving before the next frame draws no second row of the margin beside it
+      list.reachBottom()
+      await flushPromises()
+      expect(list.rows()).toHaveLength(100)
+      const counts = [rows().length]
+      for (let i = 0; i < 8; i++) {
+        await frame()
+        counts.push(rows().length)
+      }
+      // then never two new rows between two frames, and the window ends whole and stays so
+      expect(counts[0]).toBe(5)
+      for (let i = 1; i < counts.length; i++) expect(counts[i] - counts[i - 1]).toBeLessThanOrEqual(1)
+      expect(counts.slice(-3)).toEqual([6, 6, 6])
+      expect(rows()).toEqual(Array.from({ length: 6 }, (_, i) => `row ${i}`))
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
