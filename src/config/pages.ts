@@ -16,15 +16,24 @@ export interface PageEntry {
   noTitleBar?: boolean
   /** opening animation: slide in from the bottom */
   slideUp?: boolean
+  /**
+   * px from the end of the content at which a scroll counts as reaching the bottom (50 when not
+   * given). The long feeds ask for their next page this far ahead, so that it comes in while rows
+   * are still left to scroll, instead of being drawn all at once under a finger that has stopped.
+   */
+  reachBottomDistance?: number
 }
 
+/** about two phone screens: a page of posts asked for there arrives before the rows run out */
+const FEED_AHEAD = 1600
+
 const table = [
-  { route: "pages/index/index", title: "供求列表", tab: true, pullDownRefresh: true, searchInput: "请输入产品关键词" },
+  { route: "pages/index/index", title: "供求列表", tab: true, pullDownRefresh: true, searchInput: "请输入产品关键词", reachBottomDistance: FEED_AHEAD },
   { route: "pages/trade/detail/detail", title: "详情展示", buttons: [{ kind: "share" }], slideUp: true },
   { route: "pages/trade/category/category", title: "类别" },
   { route: "pages/company/shop/shop", title: "商铺详情", buttons: [{ kind: "share" }], slideUp: true },
   { route: "pages/company/list/list", title: "企业黄页", pullDownRefresh: true, searchInput: "请输入关键词" },
-  { route: "pages/trade/list/list", title: "供求列表", pullDownRefresh: true, searchInput: "请输入产品关键词" },
+  { route: "pages/trade/list/list", title: "供求列表", pullDownRefresh: true, searchInput: "请输入产品关键词", reachBottomDistance: FEED_AHEAD },
   { route: "pages/home/my/my", title: "生意管家", tab: true, pullDownRefresh: true },
   { route: "pages/home/messages/messages", title: "消息", tab: true, pullDownRefresh: true },
   { route: "pages/home/login/login", title: "登录" },

@@ -114,20 +114,13 @@ export const expectTitle = (page: Page, title: string) => expect(visibleTitle(pa
 export const topPage = (page: Page) => page.locator('[data-test=page] >> visible=true').last()
 
 /**
- * The index of the last row of the long list on the page on top. A long list draws only the rows
- * near the screen, so this scrolls to just short of the reach-bottom distance (no further page is
- * asked for) and reads the last row drawn there.
+ * The index of the last row of the long lists on the page on top, as their shells count them (data-rows): a
+ * long list draws only the rows near the screen, and scrolling to its end would ask for the next
+ * page (the feeds ask for it two screens ahead).
  */
 export async function lastRow(page: Page): Promise<number> {
-  const top = topPage(page)
-  await top.locator('ion-content').evaluate(async (el) => {
-    const s = await (el as HTMLIonContentElement).getScrollElement()
-    s.scrollTop = s.scrollHeight - s.clientHeight - 300
-    // two frames: the window follows the scroll
-    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done))
-  })
-  // the list shell numbers its rows (a list may carry a data-test of its own)
-  return top.locator('[data-index]').evaluateAll((rows) => Math.max(-1, ...rows.map((r) => Number((r as HTMLElement).dataset.index))))
+  const counts = await topPage(page).locator('[data-rows]').evaluateAll((lists) => lists.map((l) => Number((l as HTMLElement).dataset.rows)))
+  return Math.max(-1, ...counts) - 1
 }
 
 /** Scrolls the page on top back to its top. */

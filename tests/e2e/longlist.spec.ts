@@ -103,3 +103,33 @@ test('back from a post detail: the trade list is where it was, the same card at 
   expect(await scrollTop(page)).toBe(before)
   expect(await cardInMiddle(page)).toEqual(card)
 })
+
+test('the post feeds ask for their next page two screens before the end, other lists at the end', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname === '/trade/todaytradelist.html' || u.pathname === '/shop/company.html') asked.push(`${u.pathname} ${u.searchParams.get('page')}`)
+  })
+  /** scrolls the page on top to `gap` px above the end of its content; where it got to */
+  const toGap = (gap: number) =>
+    content(page).evaluate(async (el, gap) => {
+      const s = await (el as Content).getScrollElement()
+      s.scrollTop = s.scrollHeight - s.clientHeight - gap
+      return s.scrollTop
+    }, gap)
+  await page.goto('/')
+  await expect(cards(page).first()).toBeVisible()
+  await closePopAd(page)
+  expect(await toGap(1200)).toBeGreaterThan(0)
+  await expect.poll(() => asked).toContain('/trade/todaytradelist.html 2')
+
+  await kitCall(page, 'nav.navigateTo', 'pages/company/list/list')
+  await expect.poll(() => asked).toContain('/shop/company.html 1')
+  await expect(page.locator('[data-rows="10"] >> visible=true')).toHaveCount(1)
+  expect(await toGap(300)).toBeGreaterThan(0)
+  // nothing is asked for: time for a scroll report and a request to show
+  await page.waitForTimeout(300)
+  expect(asked).not.toContain('/shop/company.html 2')
+  await toGap(0)
+  await expect.poll(() => asked).toContain('/shop/company.html 2')
+})
