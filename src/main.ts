@@ -8,7 +8,7 @@ import '@ionic/vue/css/typography.css'
 import './theme.css'
 import App from './App.vue'
 import { buildRouter } from './router'
-import { firstScreenDrawn, installKit, kit } from './kit'
+import { firstScreenDrawn, holdForFirstScreen, installKit, kit } from './kit'
 import { createPlatformKit } from './kit/start'
 import { getIonRouter } from './kit/web/ionRouter'
 import { registry } from './kit/nav/pages'
@@ -33,6 +33,7 @@ function fetchFirstPage(router: Router): unknown {
 }
 
 async function start() {
+  holdForFirstScreen()
   const styled = appStyles()
   const router = buildRouter()
   const first = fetchFirstPage(router)
@@ -40,6 +41,8 @@ async function start() {
   initTui()
   // the entry page's first answers travel while the app mounts
   if (first === entryRoute) sendFirstCallsAhead()
+  // the app's launch comes before its first page, as on the phone
+  void onLaunch()
   const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(router)
   app.config.globalProperties.tui = tui
   app.config.globalProperties.md5 = md5
@@ -53,7 +56,6 @@ async function start() {
   app.mount('#app')
   // another first page than the entry page: what waits for the first screen need not
   if (first !== entryRoute) firstScreenDrawn()
-  void onLaunch()
 }
 
 void start()

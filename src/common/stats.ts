@@ -1,5 +1,5 @@
 // Page-view reports to the app server.
-import { kit } from '@/kit'
+import { kit, whenFirstScreen } from '@/kit'
 import { settings } from '@/config/settings'
 import type { Reply } from './request'
 
@@ -23,8 +23,9 @@ export function createStats(request: Request, session: { getCompany_id(): string
     f.appsystem = kit.device.systemInfo().osName
     f.clientid = session.getdeviceId()
     f.visitoncode = settings.app.versionCode
-    // quiet: the page itself has loaded, so a report that does not arrive says nothing
-    request('/tongji/t.html', 'GET', f, false, false, true, 2, true).catch(() => {})
+    // quiet: the page itself has loaded, so a report that does not arrive says nothing; while the
+    // app starts it goes once the first screen is drawn (what it reports is taken now)
+    whenFirstScreen(() => void request('/tongji/t.html', 'GET', f, false, false, true, 2, true).catch(() => {}))
   }
   return { tongji, objectToUrl }
 }

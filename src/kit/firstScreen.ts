@@ -19,3 +19,19 @@ export function firstScreenDrawn(): void {
 export function afterFirstScreen(): Promise<void> {
   return drawn
 }
+
+let holding = false
+/** called by the app's start: until its first screen is drawn, `whenFirstScreen` holds work back */
+export function holdForFirstScreen(): void {
+  holding = true
+  void drawn.then(() => (holding = false))
+}
+
+/**
+ * Runs `fn` once the first screen is drawn while the app's start holds, else at once: a request
+ * that the first screen does not draw from would otherwise share its connections and bandwidth.
+ */
+export function whenFirstScreen(fn: () => void): void {
+  if (holding) void drawn.then(fn)
+  else fn()
+}

@@ -2,7 +2,7 @@ import type { Kit } from './types'
 
 export * from './types'
 export { splitUrl } from './query'
-export { afterFirstScreen, afterFrame, firstScreenDrawn } from './firstScreen'
+export { afterFirstScreen, afterFrame, firstScreenDrawn, holdForFirstScreen, whenFirstScreen } from './firstScreen'
 
 /**
  * The one kit instance. main.ts installs the web kit before the first page; tests install the

@@ -113,8 +113,11 @@ test('a page opened logged in reports its view with its route and query', async 
 })
 
 test('a page-view report that gets no answer shows no network toast', async ({ page, errors }) => {
+  // the home feed's own report, sent once its first screen is drawn, gets its answer
+  const home = page.waitForResponse((r) => new URL(r.url()).pathname === '/tongji/t.html')
   await page.goto('/')
   await expect(page.locator('ion-tab-bar')).toBeVisible()
+  await home
   await page.route((u) => u.pathname === '/tongji/t.html', (r) => r.abort())
   const aborted = page.waitForEvent('requestfailed', (q) => new URL(q.url()).pathname === '/tongji/t.html')
   await kitCall(page, 'nav.navigateTo', POST.route, POST.query)

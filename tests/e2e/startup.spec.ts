@@ -3,7 +3,7 @@ import { test, expect, shot } from './fixtures'
 // chunks the first screen does not draw from: the overlays and the carousel with its library
 const LATE = /\/assets\/(overlays|Carousel|swiper)-[\w-]+\.js$/
 
-test('the first screen fetches no overlay or carousel code before its first post card, and both come after it', async ({ page }) => {
+test('the first screen fetches no overlay or carousel code and sends no page-view report before its first post card; they come after it', async ({ page }) => {
   // what was fetched, or asked for (the preload links of a dynamic import), up to the frame that
   // draws the first post card, as the page itself saw it
   await page.addInitScript(`(() => {
@@ -20,6 +20,9 @@ test('the first screen fetches no overlay or carousel code before its first post
   const before = (await page.evaluate(() => (window as { __atFirstCard?: string[] }).__atFirstCard)) ?? []
   expect(before.some((n) => n.includes('/trade/todaytradelist.html')), 'the feed was asked for').toBe(true)
   expect(before.filter((n) => LATE.test(n))).toEqual([])
+  // the page-view report shares no connection with the first screen: it goes once that is drawn
+  expect(before.filter((n) => n.includes('/tongji/t.html'))).toEqual([])
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/tongji/t.html?url=pages%2Findex%2Findex')))).toBe(true)
 
   // the banner's first picture stood in its place meanwhile; then the carousel library takes over
   // and the overlays are fetched, so that the first toast need not wait
