@@ -192,9 +192,10 @@ async function scrollFeed(browser: Browser, url: string): Promise<ScrollResult> 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(url)
   await page.locator('[data-test="post-card"]').first().waitFor({ timeout: 60_000 })
-  // the index's pop-up would cover the feed
+  // the index's pop-up would cover the feed; closed with a tap, as on a phone: a mouse click would
+  // leave a pointer over the feed, and every frame of the scroll would then hit-test it for hover
   const close = page.locator('[data-test="pop-ad-close"]')
-  if (await close.isVisible()) await close.click()
+  if (await close.isVisible()) await close.tap()
   await page.waitForTimeout(500)
   const result = (await page.evaluate(`(async () => {
     const posts = ${SCROLL_POSTS}, step = ${SCROLL_STEP}, limit = ${SCROLL_LIMIT_MS}
@@ -249,7 +250,8 @@ async function myPostsRun(browser: Browser, url: string, login: [company: string
   await page.goto(url)
   await page.locator('[data-test="post-card"]').first().waitFor({ timeout: 60_000 })
   const close = page.locator('[data-test="pop-ad-close"]')
-  if (await close.isVisible()) await close.click()
+  // a tap, as for the feed's scroll: no pointer left over the list it pages through
+  if (await close.isVisible()) await close.tap()
   await page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.tui.setUserInfo(...${JSON.stringify(login)})`)
   await page.evaluate(`(() => {
     const mo = new MutationObserver(() => {
