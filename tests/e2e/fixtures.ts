@@ -114,9 +114,9 @@ export const expectTitle = (page: Page, title: string) => expect(visibleTitle(pa
 export const topPage = (page: Page) => page.locator('[data-test=page] >> visible=true').last()
 
 /**
- * The index of the last row of the long lists on the page on top, as their shells count them (data-rows): a
- * long list draws only the rows near the screen, and scrolling to its end would ask for the next
- * page (the feeds ask for it two screens ahead).
+ * The index of the last row of the long lists on the page on top, as their shells count them
+ * (data-rows): a long list draws only the rows near the screen, and scrolling to its end would ask
+ * for the next page (the feeds ask for it two screens ahead).
  */
 export async function lastRow(page: Page): Promise<number> {
   const counts = await topPage(page).locator('[data-rows]').evaluateAll((lists) => lists.map((l) => Number((l as HTMLElement).dataset.rows)))
