@@ -35,6 +35,9 @@ function fetchFirstPage(router: Router): unknown {
 async function start() {
   holdForFirstScreen()
   const styled = appStyles()
+  // the router's matchers, one for every route of the page table, are built in a task of their own:
+  // after the modules' evaluation in the same task they made one long task that answers no touch
+  await new Promise((next) => setTimeout(next, 0))
   const router = buildRouter()
   const first = fetchFirstPage(router)
   installKit(await createPlatformKit(router, getIonRouter))
