@@ -4,17 +4,20 @@
 import { DEFAULT_ORIGINS as O } from './origins'
 
 const env = import.meta.env
+const mainServer = env.VITE_MAIN_SERVER ?? O.VITE_MAIN_SERVER
+const mobileSite = env.VITE_MOBILE_SITE ?? O.VITE_MOBILE_SITE
+const imageHost = env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST
 
 export const settings = {
   servers: {
-    main: env.VITE_MAIN_SERVER ?? O.VITE_MAIN_SERVER,
+    main: mainServer,
     app: env.VITE_APP_SERVER ?? O.VITE_APP_SERVER,
     price: env.VITE_PRICE_SERVER ?? O.VITE_PRICE_SERVER,
   },
-  mobileSite: env.VITE_MOBILE_SITE ?? O.VITE_MOBILE_SITE,
-  imageHost: env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST,
+  mobileSite,
+  imageHost,
   /** the me tab's picture of a visitor, on the image host */
-  noAvatar: (env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST) + '/myrc/noavatar.png',
+  noAvatar: imageHost + '/myrc/noavatar.png',
   /** second image host, for licence pictures */
   imageHost2: env.VITE_IMAGE_HOST2 ?? O.VITE_IMAGE_HOST + '/licence',
   /** host of the price pictures (the lock picture, the brand logo) */
@@ -30,11 +33,11 @@ export const settings = {
     ],
   },
   /** the business-lead membership's banner, on the image host */
-  bmoBanner: (env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST) + '/static2022/image/bmo_banner.png',
+  bmoBanner: imageHost + '/static2022/image/bmo_banner.png',
   /** the one benefit icon of the business-lead membership that the mobile site serves */
-  bmoMatchIcon: (env.VITE_MOBILE_SITE ?? O.VITE_MOBILE_SITE) + '/static/images/jingzhun.png',
+  bmoMatchIcon: mobileSite + '/static/images/jingzhun.png',
   /** the app maker's picture host (the post success page's not-certified picture) */
-  makerImageHost: env.VITE_MAKER_IMAGE_HOST ?? env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST,
+  makerImageHost: env.VITE_MAKER_IMAGE_HOST ?? imageHost,
   /** the post the success page asks about when it is opened without one */
   postSuccessFallbackId: env.VITE_POST_SUCCESS_FALLBACK_ID ?? '100003',
   /** the shop shown when a shop is opened without a company id */
@@ -68,8 +71,8 @@ export const settings = {
   /** the one advertisement shown while the app store reviews a new version; its target is the
    *  ad-click counter with the advertisement's id */
   reviewAd: {
-    picture: (env.VITE_IMAGE_HOST ?? O.VITE_IMAGE_HOST) + '/seed/ad/review.jpg',
-    target: (env.VITE_MAIN_SERVER ?? O.VITE_MAIN_SERVER) + '/ad/click.html?ad_id=900',
+    picture: imageHost + '/seed/ad/review.jpg',
+    target: mainServer + '/ad/click.html?ad_id=900',
   },
   /** the operator's Ed25519 public key for update packages (Base64 of the raw key), put in by
    *  the build (scripts/updateKey.ts): the sandbox's development key only in the sandbox's mode */
