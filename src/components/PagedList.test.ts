@@ -37,7 +37,7 @@ function makeList(total: number, fail = { next: false }) {
   return { state, list }
 }
 
-type ShellProps = { list: PagedList<Row> } & Partial<{ loading: boolean; empty: boolean; estimate: number; top: { scrollTop: number } }>
+type ShellProps = { list: PagedList<Row> } & Partial<{ loading: boolean; empty: boolean; estimate: number; top: { scrollTop: number }; recycle: boolean }>
 const Shell = (props: ShellProps) =>
   defineComponent({
     setup: () => () => h(PagedListView<Row>, { rowKey: (r: Row) => r.id, ...props }, { row: ({ row }: { row: Row }) => h('p', { 'data-test': 'row' }, row.name) }),
@@ -155,6 +155,114 @@ describe('the list shell in a page frame', () => {
     w = mount(Shell({ list }), { attachTo: document.body.appendChild(document.createElement('div')), ...inFrame })
     await flushPromises()
     expect(rows()).toHaveLength(100)
+  })
+
+  it.each([
+    [true, 'order, each element saying its own row, the hidden ones none'],
+    [false, 'order, each element saying its own row'],
+  ])('recycle %s: a jump of thirty rows draws the new window in %s', async (recycle) => {
+    const warn = vi.spyOn(console, 'warn')
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const settle = async () => {
+      for (let i = 0; i < 12; i++) {
+        for (const cb of frames.splice(0)) cb(performance.now())
+        await flushPromises()
+      }
+    }
+    try {
+      const host = pageFrame()
+      const scroller = host.parentElement!
+      let top = 0
+      Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+      const list = await longList()
+      w = mount(Shell({ list, estimate: 100, recycle }), { attachTo: host, ...inFrame })
+      await settle()
+      const elements = () => [...host.querySelectorAll<HTMLElement>('[data-index]')]
+      const shown = () => elements().filter((el) => el.style.display !== 'none')
+      expect(shown().map((el) => el.textContent)).toEqual(shown().map((el) => `row ${el.dataset.index}`))
+
+      top = 3000
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+      const now = shown()
+      // the window moved: rows of thirty down, each element saying the row of its index, in order
+      expect(Number(now[0].dataset.index)).toBeGreaterThanOrEqual(25)
+      expect(now.map((el) => el.textContent)).toEqual(now.map((el) => `row ${el.dataset.index}`))
+      expect(now.map((el) => Number(el.dataset.index))).toEqual(now.map((el, i) => Number(now[0].dataset.index) + i))
+      // a few spare elements at most, hidden, holding no row's index
+      expect(elements().length - now.length).toBeLessThanOrEqual(recycle ? 3 : 0)
+      for (const el of elements()) if (!now.includes(el)) expect(el.dataset.index).toBe('-1')
+
+      // and back up a little: rows that had left come back, each once, in order
+      top = 2600
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+      const back = shown()
+      expect(Number(back[0].dataset.index)).toBeLessThan(Number(now[0].dataset.index))
+      expect(back.map((el) => el.textContent)).toEqual(back.map((el, i) => `row ${Number(back[0].dataset.index) + i}`))
+      const indexes = elements().map((el) => el.dataset.index).filter((i) => i !== '-1')
+      expect(new Set(indexes).size).toBe(indexes.length)
+      // and each element drawn under a key of its own
+      expect(warn.mock.calls.flat().join(' ')).not.toContain('Duplicate keys')
+    } finally {
+      vi.unstubAllGlobals()
+      warn.mockRestore()
+    }
+  })
+
+  it('recycled, scrolled a row at a time: no element on the screen is moved, only hidden ones', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const settle = async () => {
+      for (let i = 0; i < 6; i++) {
+        for (const cb of frames.splice(0)) cb(performance.now())
+        await flushPromises()
+      }
+    }
+    try {
+      const host = pageFrame()
+      const scroller = host.parentElement!
+      let top = 0
+      Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+      const list = await longList()
+      w = mount(Shell({ list, estimate: 100, recycle: true }), { attachTo: host, ...inFrame })
+      await settle()
+      const box = host.querySelector('.paged-rows')!
+      const hidden = (el: Node) => (el as HTMLElement).style.display === 'none'
+      let moved = 0
+      const first = box.children.length
+      const seen = new Set(box.children)
+      for (let step = 0; step < 12; step++) {
+        const hiddenBefore = new Set([...box.children].filter(hidden))
+        const removed: Node[] = []
+        const mo = new MutationObserver((records) => records.forEach((m) => removed.push(...m.removedNodes)))
+        mo.observe(box, { childList: true })
+        top += 100
+        scroller.dispatchEvent(new Event('scroll'))
+        await settle()
+        mo.disconnect()
+        // removed and still there: moved
+        for (const el of removed.filter((el) => el.isConnected)) {
+          moved++
+          expect(hiddenBefore.has(el as Element) || hidden(el)).toBe(true)
+        }
+        for (const el of box.children) seen.add(el)
+      }
+      // twelve rows went by in the elements there were and the few kept hidden
+      expect(seen.size).toBeLessThanOrEqual(first + 3)
+      // hidden ones did move: to where the next rows enter
+      expect(moved).toBeGreaterThan(0)
+      const shown = [...box.children].filter((el) => !hidden(el)) as HTMLElement[]
+      expect(shown.map((el) => el.textContent)).toEqual(shown.map((el, i) => `row ${Number(shown[0].dataset.index) + i}`))
+      // the hidden ones after the rows: the first element is the first row
+      expect([...box.children].slice(0, shown.length)).toEqual(shown)
+      expect(Number(shown[0].dataset.index)).toBeGreaterThanOrEqual(8)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('draws the rows of the screen at once, then the margin a row a frame, beside a page arriving too, until the window is whole', async () => {
