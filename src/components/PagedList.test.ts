@@ -111,6 +111,36 @@ function pageFrame() {
   return host
 }
 
+/** a page frame whose scroll offset the test sets, with the frames run by hand */
+function scrolledFrame() {
+  const frames: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  vi.stubGlobal('cancelAnimationFrame', () => {})
+  const host = pageFrame()
+  const scroller = host.parentElement!
+  let top = 0
+  Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+  /** frames enough for the window to be whole */
+  const settle = async () => {
+    for (let i = 0; i < 12; i++) {
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await flushPromises()
+    }
+  }
+  return {
+    host,
+    settle,
+    async scrollTo(y: number) {
+      top = y
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+    },
+    get top() {
+      return top
+    },
+  }
+}
+
 describe('the list shell in a page frame', () => {
   async function longList() {
     const { list } = makeList(1000)
@@ -162,20 +192,8 @@ describe('the list shell in a page frame', () => {
     [false, 'order, each element saying its own row'],
   ])('recycle %s: a jump of thirty rows draws the new window in %s', async (recycle) => {
     const warn = vi.spyOn(console, 'warn')
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
-    vi.stubGlobal('cancelAnimationFrame', () => {})
-    const settle = async () => {
-      for (let i = 0; i < 12; i++) {
-        for (const cb of frames.splice(0)) cb(performance.now())
-        await flushPromises()
-      }
-    }
     try {
-      const host = pageFrame()
-      const scroller = host.parentElement!
-      let top = 0
-      Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+      const { host, settle, scrollTo } = scrolledFrame()
       const list = await longList()
       w = mount(Shell({ list, estimate: 100, recycle }), { attachTo: host, ...inFrame })
       await settle()
@@ -183,9 +201,7 @@ describe('the list shell in a page frame', () => {
       const shown = () => elements().filter((el) => el.style.display !== 'none')
       expect(shown().map((el) => el.textContent)).toEqual(shown().map((el) => `row ${el.dataset.index}`))
 
-      top = 3000
-      scroller.dispatchEvent(new Event('scroll'))
-      await settle()
+      await scrollTo(3000)
       const now = shown()
       // the window moved: rows of thirty down, each element saying the row of its index, in order
       expect(Number(now[0].dataset.index)).toBeGreaterThanOrEqual(25)
@@ -196,9 +212,7 @@ describe('the list shell in a page frame', () => {
       for (const el of elements()) if (!now.includes(el)) expect(el.dataset.index).toBe('-1')
 
       // and back up a little: rows that had left come back, each once, in order
-      top = 2600
-      scroller.dispatchEvent(new Event('scroll'))
-      await settle()
+      await scrollTo(2600)
       const back = shown()
       expect(Number(back[0].dataset.index)).toBeLessThan(Number(now[0].dataset.index))
       expect(back.map((el) => el.textContent)).toEqual(back.map((el, i) => `row ${Number(back[0].dataset.index) + i}`))
@@ -213,20 +227,9 @@ describe('the list shell in a page frame', () => {
   })
 
   it('recycled, scrolled a row at a time: no element on the screen is moved, only hidden ones', async () => {
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
-    vi.stubGlobal('cancelAnimationFrame', () => {})
-    const settle = async () => {
-      for (let i = 0; i < 6; i++) {
-        for (const cb of frames.splice(0)) cb(performance.now())
-        await flushPromises()
-      }
-    }
     try {
-      const host = pageFrame()
-      const scroller = host.parentElement!
-      let top = 0
-      Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+      const frame = scrolledFrame()
+      const { host, settle } = frame
       const list = await longList()
       w = mount(Shell({ list, estimate: 100, recycle: true }), { attachTo: host, ...inFrame })
       await settle()
@@ -240,9 +243,7 @@ describe('the list shell in a page frame', () => {
         const removed: Node[] = []
         const mo = new MutationObserver((records) => records.forEach((m) => removed.push(...m.removedNodes)))
         mo.observe(box, { childList: true })
-        top += 100
-        scroller.dispatchEvent(new Event('scroll'))
-        await settle()
+        await frame.scrollTo(frame.top + 100)
         mo.disconnect()
         // removed and still there: moved
         for (const el of removed.filter((el) => el.isConnected)) {
