@@ -54,26 +54,39 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
+/**
+ * A time stamp the page hands over through a binding. Waiting with waitForFunction would put the
+ * runner's own injected script (about 300 KB) into the page at its first use, which lands in the
+ * middle of a start being measured: some 50 ms of the main thread at 4x.
+ */
+async function stampFrom(page: Page, name: string): Promise<() => Promise<number>> {
+  let got: (t: number) => void = () => undefined
+  const at = new Promise<number>((resolve) => (got = resolve))
+  await page.exposeFunction(name, (t: number) => got(t))
+  return () =>
+    Promise.race([at, new Promise<number>((_, fail) => setTimeout(() => fail(new Error(`no ${name} within 60 s`)), 60_000))])
+}
+
 /** ms from navigation start to the frame that draws the first element matching `selector` */
 async function firstDraw(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const drawn = await stampFrom(page, '__benchDrawn')
   // as text: the runner's helpers for named functions do not exist in the page
   await page.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)}
     const mo = new MutationObserver(() => {
-      if (window.__drawn !== undefined || !document.querySelector(sel)) return
+      if (!document.querySelector(sel)) return
       mo.disconnect()
       // the frame that paints it starts right after this callback
-      requestAnimationFrame(() => { window.__drawn = performance.now() })
+      requestAnimationFrame(() => window.__benchDrawn(performance.now()))
     })
     mo.observe(document, { childList: true, subtree: true })
   })()`)
   await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, undefined, { timeout: 60_000 })
-  const t = await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn)
+  const t = await drawn()
   await context.close()
   return t
 }
@@ -149,27 +162,33 @@ async function chartDraw(browser: Browser, root: string, url: string, login: [co
   await page.locator('[data-test="post-card"]').first().waitFor({ timeout: 60_000 })
   await page.evaluate(`document.querySelector('#app').__vue_app__.config.globalProperties.tui.setUserInfo(...${JSON.stringify(login)})`)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const opened = await stampFrom(page, '__benchDrawn')
+  const yearDrawn = await stampFrom(page, '__benchYear')
   // each drawing writes what it drew on its canvas; the count of labels tells the period
   await page.addInitScript(`(() => {
     const mo = new MutationObserver(() => {
       const c = document.querySelector('[data-test="inline-chart"] canvas[data-drawn]')
       if (!c) return
       const n = JSON.parse(c.dataset.drawn).labels.length
-      if (window.__drawn === undefined && n > 0) requestAnimationFrame(() => { window.__drawn = performance.now() })
-      if (window.__tapAt !== undefined && window.__year === undefined && n > 200) requestAnimationFrame(() => { window.__year = performance.now() })
+      if (window.__drawn === undefined && n > 0) {
+        window.__drawn = true
+        requestAnimationFrame(() => window.__benchDrawn(performance.now()))
+      }
+      if (window.__tapAt !== undefined && window.__year === undefined && n > 200) {
+        window.__year = true
+        requestAnimationFrame(() => window.__benchYear(performance.now() - window.__tapAt))
+      }
     })
     mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] })
   })()`)
   await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, undefined, { timeout: 60_000 })
-  const open = await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn)
+  const open = await opened()
   await page.evaluate(`(() => {
     const tab = [...document.querySelectorAll('[data-test="period-tabs"] [data-test="tab-item"]')].find((b) => b.textContent.trim() === '一年')
     window.__tapAt = performance.now()
     tab.click()
   })()`)
-  await page.waitForFunction(() => (window as unknown as { __year?: number }).__year !== undefined, undefined, { timeout: 60_000 })
-  const year = await page.evaluate(() => (window as unknown as { __year: number; __tapAt: number }).__year - (window as unknown as { __tapAt: number }).__tapAt)
+  const year = await yearDrawn()
   await context.close()
   return [open, year]
 }
