@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { DEFAULT_ORIGINS, FIRST_SCREEN_ORIGINS } from './src/config/origins.ts'
 import vue from '@vitejs/plugin-vue'
 import { updateKey } from './scripts/updateKey.ts'
+import { earlyOpenScript } from './src/kit/web/secureDb.ts'
 import { fileURLToPath } from 'node:url'
 
 /**
@@ -93,10 +94,18 @@ function preconnect(): Plugin {
   }
 }
 
+/** The protected store's database opens while the app's scripts load: on a fresh install that is most of the kit's wait. */
+function openStoreEarly(): Plugin {
+  return {
+    name: 'open-store-early',
+    transformIndexHtml: (html) => html.replace('</head>', `  <script>${earlyOpenScript()}</script>\n  </head>`),
+  }
+}
+
 const firstScreen = firstScreenChunks('/src/main.ts', '/src/pages/index/index.vue')
 
 export default defineConfig({
-  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue'), firstScreen.plugin, preconnect()],
+  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue'), firstScreen.plugin, preconnect(), openStoreEarly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

@@ -9,7 +9,7 @@ import './theme.css'
 import App from './App.vue'
 import { buildRouter } from './router'
 import { firstScreenDrawn, holdForFirstScreen, installKit, kit } from './kit'
-import { createPlatformKit } from './kit/start'
+import { startPlatformKit } from './kit/start'
 import { getIonRouter } from './kit/web/ionRouter'
 import { registry } from './kit/nav/pages'
 import { initTui, tui } from './common/common'
@@ -35,12 +35,13 @@ function fetchFirstPage(router: Router): unknown {
 async function start() {
   holdForFirstScreen()
   const styled = appStyles()
+  const makeKit = startPlatformKit()
   // the router's matchers, one for every route of the page table, are built in a task of their own:
   // after the modules' evaluation in the same task they made one long task that answers no touch
   await new Promise((next) => setTimeout(next, 0))
   const router = buildRouter()
   const first = fetchFirstPage(router)
-  installKit(await createPlatformKit(router, getIonRouter))
+  installKit(await makeKit(router, getIonRouter))
   initTui()
   // the entry page's first answers travel while the app mounts
   if (first === entryRoute) sendFirstCallsAhead()

@@ -130,3 +130,30 @@ test('a page-view report that gets no answer shows no network toast', async ({ p
   expect(errors).toEqual(['Failed to load resource: net::ERR_FAILED'])
   errors.length = 0
 })
+
+test('a login is there at the next start: sealed in the browser, never in the clear, and read back before the first page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
+  const token = await loginAs(page, DEMO_MEMBER)
+  // the sealed values are written after the start's new key; wait for the token's
+  const sealed = () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const open = indexedDB.open('kit-secure')
+          open.onsuccess = () => {
+            const all = open.result.transaction('items').objectStore('items').getAll()
+            all.onsuccess = () => resolve((all.result as { data: ArrayBuffer }[]).map((v) => new TextDecoder().decode(v.data)))
+          }
+        }),
+    )
+  await expect.poll(async () => (await sealed()).length).toBeGreaterThanOrEqual(2)
+  expect((await sealed()).some((v) => v.includes(token))).toBe(false)
+
+  // the feed's first call, sent while the app starts, already carries it
+  const feed = page.waitForRequest((q) => new URL(q.url()).pathname === '/trade/todaytradelist.html')
+  await page.reload()
+  expect(new URL((await feed).url()).searchParams.get('token')).toBe(token)
+  await expect(page.locator('[data-test="post-card"]').first()).toBeVisible()
+  expect(await kitCall(page, 'secure.get', 'vorla_token')).toBe(token)
+})

@@ -2,7 +2,6 @@ import type { Router } from 'vue-router'
 import type { UseIonRouterResult } from '@ionic/vue'
 import { createBus } from '../bus'
 import { createFiles } from '../files'
-import { createMemoryStore, createMirrorStore } from '../storage'
 import { tabBarService } from '../nav/tabs'
 import type { Kit } from '../types'
 import { webDevice } from './device'
@@ -10,26 +9,20 @@ import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webNav } from './nav'
 import { webMedia } from './media'
-import { webPermissions } from './permissions'
 import { webShare, webSystem } from './share'
 import { webUpdates } from './updates'
 import { webWebView } from './webview'
-import { localStorageBackend, protectedBackend } from './storage'
+import { loadWebBase, type WebBase } from './base'
 
 /** The browser's kit; both stores are loaded before the first page draws. */
-export async function createWebKit(router: Router, getIon: () => UseIonRouterResult | undefined): Promise<Kit> {
+export async function createWebKit(
+  router: Router,
+  getIon: () => UseIonRouterResult | undefined,
+  base: Promise<WebBase> = loadWebBase(),
+): Promise<Kit> {
   const files = createFiles()
-  const storage = await createMirrorStore(localStorageBackend())
-  let secure
-  try {
-    secure = await createMirrorStore(await protectedBackend())
-  } catch (e) {
-    // no IndexedDB (private mode): credentials last for this run only, never in the clear
-    console.error('protected store unavailable', e)
-    secure = createMemoryStore()
-  }
+  const { storage, secure, permissions } = await base
   const ui = webFeedback()
-  const permissions = await webPermissions()
   return {
     nav: webNav(router, getIon),
     ui,

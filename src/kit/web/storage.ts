@@ -1,4 +1,5 @@
 import type { StoreBackend } from '../storage'
+import { secureDb } from './secureDb'
 
 const PREFIX = 'kv:'
 
@@ -29,20 +30,6 @@ export function localStorageBackend(): StoreBackend {
 
 // Credentials in the browser: each value is sealed with AES-GCM under a key that cannot be
 // read back out of IndexedDB (non-extractable), so the stored bytes are never the secret itself.
-const DB = 'kit-secure'
-
-function idb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB, 1)
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('key')
-      open.result.createObjectStore('items')
-    }
-    open.onsuccess = () => resolve(open.result)
-    open.onerror = () => reject(open.error)
-  })
-}
-
 function req<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result)
@@ -56,32 +43,36 @@ interface Sealed {
 }
 
 export async function protectedBackend(): Promise<StoreBackend> {
-  const db = await idb()
+  const db = await secureDb()
   const store = (name: string, mode: IDBTransactionMode) => db.transaction(name, mode).objectStore(name)
-  let key = (await req(store('key', 'readonly').get('k'))) as CryptoKey | undefined
-  if (!key) {
-    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-    await req(store('key', 'readwrite').put(key, 'k'))
-  }
-  const k = key
   // writes are chained so a remove after a set never lands first
   let queue: Promise<unknown> = Promise.resolve()
   const enqueue = (job: () => Promise<unknown>) => {
     queue = queue.then(job).catch((e) => console.error('protected store write failed', e))
   }
+  const stored = (await req(store('key', 'readonly').get('k'))) as CryptoKey | undefined
+  const k = stored ?? (await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']))
+  // a new key's write heads the queue, so every value sealed with it is stored after it; the start
+  // does not wait for it (its commit is most of a first run's wait)
+  if (!stored) enqueue(() => req(store('key', 'readwrite').put(k, 'k')))
   return {
     async load() {
       const out: Record<string, string> = {}
-      const keys = (await req(store('items', 'readonly').getAllKeys())) as string[]
-      for (const name of keys) {
-        const s = (await req(store('items', 'readonly').get(name))) as Sealed
-        try {
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: s.iv as BufferSource }, k, s.data)
-          out[name] = new TextDecoder().decode(plain)
-        } catch {
-          // unreadable entry (key lost): drop it rather than fail the start
-        }
-      }
+      // what was sealed under a lost key cannot be read
+      if (!stored) return out
+      // names and values come in the same order; one read, decrypted side by side
+      const items = store('items', 'readonly')
+      const [names, sealed] = (await Promise.all([req(items.getAllKeys()), req(items.getAll())])) as [string[], Sealed[]]
+      await Promise.all(
+        names.map(async (name, i) => {
+          try {
+            const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, k, sealed[i].data)
+            out[name] = new TextDecoder().decode(plain)
+          } catch {
+            // unreadable entry (key lost): drop it rather than fail the start
+          }
+        }),
+      )
       return out
     },
     write(name, value) {
