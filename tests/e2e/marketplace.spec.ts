@@ -171,6 +171,9 @@ test('a slow home feed (10 s) spins until its posts come, then shows them with n
   await faultOn(page, '/trade/todaytradelist.html', 'delay', 10000)
   await page.goto('/')
   await expect(page.locator('[data-test="loadmore-spinner"] >> visible=true')).toBeVisible()
+  // the tabs do not wait for the posts
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 3000 })
+  await expect(cards(page)).toHaveCount(0)
   await faultsOff(page)
   await expect(cards(page).first()).toBeVisible({ timeout: 20000 })
   await expect(page.locator('[data-test="paged-failed"], [data-test="network-error"]')).toHaveCount(0)

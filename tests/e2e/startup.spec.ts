@@ -3,7 +3,7 @@ import { test, expect, shot } from './fixtures'
 // chunks the first screen does not draw from: the overlays and the carousel with its library
 const LATE = /\/assets\/(overlays|Carousel|swiper)-[\w-]+\.js$/
 
-test('the first screen fetches no overlay or carousel code and sends no page-view report before its first post card; they come after it', async ({ page }) => {
+test('the first screen fetches no overlay or carousel code, draws no tab bar and sends no page-view report before its first post card; they come after it', async ({ page }) => {
   // what was fetched, or asked for (the preload links of a dynamic import), up to the frame that
   // draws the first post card, as the page itself saw it
   await page.addInitScript(`(() => {
@@ -12,6 +12,7 @@ test('the first screen fetches no overlay or carousel code and sends no page-vie
       mo.disconnect()
       const asked = [...document.querySelectorAll('link[href], script[src]')].map((e) => e.href || e.src)
       window.__atFirstCard = [...performance.getEntriesByType('resource').map((e) => e.name), ...asked]
+      window.__barAtFirstCard = !!document.querySelector('ion-tab-bar')
     })
     mo.observe(document, { childList: true, subtree: true })
   })()`)
@@ -23,6 +24,9 @@ test('the first screen fetches no overlay or carousel code and sends no page-vie
   // the page-view report shares no connection with the first screen: it goes once that is drawn
   expect(before.filter((n) => n.includes('/tongji/t.html'))).toEqual([])
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/tongji/t.html?url=pages%2Findex%2Findex')))).toBe(true)
+  // the tab bar too is drawn once the first posts are
+  expect(await page.evaluate(() => (window as { __barAtFirstCard?: boolean }).__barAtFirstCard)).toBe(false)
+  await expect(page.locator('ion-tab-bar')).toBeVisible()
 
   // the banner's first picture stood in its place meanwhile; then the carousel library takes over
   // and the overlays are fetched, so that the first toast need not wait
