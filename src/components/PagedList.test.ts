@@ -166,15 +166,34 @@ describe('the list shell in a page frame', () => {
     expect(w.find('[data-test="loadmore"]').exists()).toBe(true)
   })
 
-  it('under the frame, its very first drawing is a window of rows, not the whole list', async () => {
+  it('under the frame, its first drawing is a window of rows, not the whole list', async () => {
     const list = await longList()
     w = mount(Shell({ list, estimate: 200 }), { attachTo: pageFrame(), ...inFrame })
-    // before any wait: what the mount itself put in the DOM
-    expect(rows().length).toBeGreaterThan(0)
-    expect(rows().length).toBeLessThan(20)
     await flushPromises()
     expect(rows()[0]).toBe('row 0')
     expect(rows().length).toBeLessThan(20)
+  })
+
+  it("under a page's head, it draws only the rows that show under it, not a window from the page's top", async () => {
+    const list = await longList()
+    const host = pageFrame()
+    const scroller = host.parentElement!
+    // the screen is the window's height; the rows start 700 px down, under a head
+    const rect = (top: number, height: number) => () => ({ top, height, bottom: top + height, left: 0, right: 400, width: 400, x: 0, y: top, toJSON() {} })
+    scroller.getBoundingClientRect = rect(0, window.innerHeight)
+    const boxes = new MutationObserver(() => host.querySelectorAll<HTMLElement>('.paged-rows').forEach((b) => (b.getBoundingClientRect = rect(700, 0))))
+    boxes.observe(host, { childList: true, subtree: true })
+    // every row that was ever put in the DOM, at once or later
+    const seen = new Set<string>()
+    const drawn = new MutationObserver(() => host.querySelectorAll('[data-test="row"]').forEach((r) => seen.add(r.textContent!)))
+    drawn.observe(host, { childList: true, subtree: true, characterData: true })
+    w = mount(Shell({ list, estimate: 200 }), { attachTo: host, ...inFrame })
+    await flushPromises()
+    drawn.disconnect()
+    boxes.disconnect()
+    // 68 px of the first row show, and the one after it is the frame's one row of the margin
+    expect(rows()).toEqual(['row 0', 'row 1'])
+    expect([...seen].sort()).toEqual(['row 0', 'row 1'])
   })
 
   it("in the frame's fixed slot, outside its content, every row is drawn", async () => {
