@@ -94,18 +94,24 @@ function preconnect(): Plugin {
   }
 }
 
-/** The protected store's database opens while the app's scripts load: on a fresh install that is most of the kit's wait. */
-function openStoreEarly(): Plugin {
+/**
+ * The protected store's database opens while the app's scripts load: on a fresh install that is
+ * most of the kit's wait. Only the app's page (not the benchmark's blank page, built with this config).
+ */
+function openStoreEarly(entry: string): Plugin {
   return {
     name: 'open-store-early',
-    transformIndexHtml: (html) => html.replace('</head>', `  <script>${earlyOpenScript()}</script>\n  </head>`),
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => (html.includes(`src="${entry}"`) ? html.replace('</head>', `  <script>${earlyOpenScript()}</script>\n  </head>`) : html),
+    },
   }
 }
 
 const firstScreen = firstScreenChunks('/src/main.ts', '/src/pages/index/index.vue')
 
 export default defineConfig({
-  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue'), firstScreen.plugin, preconnect(), openStoreEarly()],
+  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue'), firstScreen.plugin, preconnect(), openStoreEarly('/src/main.ts')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
