@@ -2,7 +2,6 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { DEFAULT_ORIGINS, FIRST_SCREEN_ORIGINS } from './src/config/origins.ts'
 import vue from '@vitejs/plugin-vue'
 import { updateKey } from './scripts/updateKey.ts'
-import { earlyOpenScript } from './src/kit/web/secureDb.ts'
 import { fileURLToPath } from 'node:url'
 
 /**
@@ -94,24 +93,10 @@ function preconnect(): Plugin {
   }
 }
 
-/**
- * The protected store's database opens while the app's scripts load: on a fresh install that is
- * most of the kit's wait. Only the app's page (not the benchmark's blank page, built with this config).
- */
-function openStoreEarly(entry: string): Plugin {
-  return {
-    name: 'open-store-early',
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => (html.includes(`src="${entry}"`) ? html.replace('</head>', `  <script>${earlyOpenScript()}</script>\n  </head>`) : html),
-    },
-  }
-}
-
 const firstScreen = firstScreenChunks('/src/main.ts', '/src/pages/index/index.vue')
 
 export default defineConfig({
-  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue'), firstScreen.plugin, preconnect(), openStoreEarly('/src/main.ts')],
+  plugins: [vue(), updateKey(), preloadEntryPage('/src/pages/index/index.vue'), firstScreen.plugin, preconnect()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

@@ -48,8 +48,6 @@ test('the launch screen waits for no stylesheet, and the app draws styled: its s
   const html = await (await page.request.get('/')).text()
   expect(html).not.toMatch(/<link rel="stylesheet"/)
   expect(html).toMatch(/<link rel="preload" as="style"[^>]+data-app-style>/)
-  // and the protected store's database is opened by the page itself, while the scripts load
-  expect(html).toMatch(/<script>[^<]*indexedDB\.open\("kit-secure", 1\)/)
   // when the app puts its first element in the page, its stylesheet is already on
   await page.addInitScript(`(() => {
     const mo = new MutationObserver(() => {

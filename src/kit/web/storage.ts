@@ -1,5 +1,4 @@
 import type { StoreBackend } from '../storage'
-import { secureDb } from './secureDb'
 
 const PREFIX = 'kv:'
 
@@ -30,6 +29,20 @@ export function localStorageBackend(): StoreBackend {
 
 // Credentials in the browser: each value is sealed with AES-GCM under a key that cannot be
 // read back out of IndexedDB (non-extractable), so the stored bytes are never the secret itself.
+const DB = 'kit-secure'
+
+function idb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB, 1)
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('key')
+      open.result.createObjectStore('items')
+    }
+    open.onsuccess = () => resolve(open.result)
+    open.onerror = () => reject(open.error)
+  })
+}
+
 function req<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result)
@@ -43,7 +56,7 @@ interface Sealed {
 }
 
 export async function protectedBackend(): Promise<StoreBackend> {
-  const db = await secureDb()
+  const db = await idb()
   const store = (name: string, mode: IDBTransactionMode) => db.transaction(name, mode).objectStore(name)
   // writes are chained so a remove after a set never lands first
   let queue: Promise<unknown> = Promise.resolve()
